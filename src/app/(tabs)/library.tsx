@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+
+export default function TabTwoScreen() {
+  return <PlaceholderScreen title="TabTwoScreen" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+
+export default function ArticlePage() {
+  return <PlaceholderScreen title="ArticlePage" />;
+}

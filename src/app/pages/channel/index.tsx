@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+
+export default function Channel() {
+  return <PlaceholderScreen title="Channel" />;
+}
