@@ -2,3 +2,25 @@
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+
+// The sign-in token's secure store is an in-memory fake in tests (reset it with `secureStore.reset()`).
+jest.mock('@/platform/secureStore', () => require('@/platform/secureStore/fake'));
+
+// Downloads write to an in-memory file system in tests (`fakeFileSystem` from its fake module).
+jest.mock('@/platform/fileSystem', () => jest.requireActual('@/platform/fileSystem/fake'));
+
+// The background audio service is an in-memory fake in tests; drive it with `fakeAudio`
+// from '@/platform/audio/fake' (its clock, events and failures).
+jest.mock('@/platform/audio', () => jest.requireActual('@/platform/audio/fake'));
+
+// Network state: the library's own mock (connected); tests steer `fetch` and call the
+// listeners given to `addEventListener`.
+jest.mock('@react-native-community/netinfo', () =>
+  jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
+
+// Safe-area insets in tests: the library's own mock (zero insets, a 320 x 640 frame).
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);

@@ -1,5 +1,161 @@
-import { Stack } from 'expo-router';
+import { DMSans_700Bold } from '@expo-google-fonts/dm-sans/700Bold';
+import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
+import { ZCOOLKuaiLe_400Regular } from '@expo-google-fonts/zcool-kuaile/400Regular';
+import { useFonts } from 'expo-font';
+import * as NavigationBar from 'expo-navigation-bar';
+import { router, Stack, ThemeProvider, usePathname } from 'expo-router';
+import * as ScreenOrientation from 'expo-screen-orientation';
+import * as SplashScreen from 'expo-splash-screen';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useMemo } from 'react';
+import { AppRegistry, BackHandler, Linking, Platform } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-export default function RootLayout() {
-  return <Stack screenOptions={{ headerShown: false }} />;
+import { AlertProvider } from '@/components/AlertProvider';
+import { JVOtherPhoneLoginButton } from '@/components/JVOtherPhoneLoginButton';
+import { LoadingProvider } from '@/components/LoadingProvider';
+import { chooseInterfaceLanguage, createBackKeyHandler, miniPlayerRecordFor } from '@/components/startup';
+import { ToastProvider } from '@/components/ToastProvider';
+import { AppShareSheet } from '@/content/AppShareSheet';
+import { CheckIn } from '@/engagement/CheckIn';
+import { crashReporter } from '@/platform/crashReports';
+import { AudioPlayer } from '@/player/AudioPlayer';
+import { BuildConstants } from '@/services/buildConstants';
+import { logger } from '@/services/logger';
+import { responseShare } from '@/services/links';
+import { OrvekTheme } from '@/services/theme';
+import { migrateStoredToken } from '@/services/token';
+import { loadUser } from '@/services/useAuth';
+
+// The splash screen stays up until the fonts have loaded and the timer below has run.
+SplashScreen.preventAutoHideAsync().catch(() => undefined);
+
+// The one-key sign-in page hosts this component by name.
+AppRegistry.registerComponent('JVOtherPhoneLoginButton', () => JVOtherPhoneLoginButton);
+
+const SPLASH_DELAY_MS = 2500;
+
+const card = { presentation: 'card', headerShown: false } as const;
+const slide = { ...card, animation: 'slide_from_right' } as const;
+
+function startCrashReporting() {
+  crashReporter.init({
+    dsn: BuildConstants.SENTRY_DSN,
+    debug: false,
+    tracesSampleRate: 1,
+    profilesSampleRate: 1,
+    ignoreErrors: [/You appear to have multiple versions of the "promise" package installed/],
+  });
 }
+
+function RootLayout() {
+  const [fontsLoaded, fontError] = useFonts({
+    CerebriSansPro: Inter_700Bold,
+    MaisonNeue: DMSans_700Bold,
+    SanJiHuaChaoTi: ZCOOLKuaiLe_400Regular,
+  });
+  // A font that cannot be loaded falls back to the system face rather than a blank app.
+  const ready = fontsLoaded || !!fontError;
+  const pathname = usePathname();
+
+  const playerType = useMemo(() => miniPlayerRecordFor(pathname), [pathname]);
+
+  useEffect(() => {
+    if (fontError) logger.warn('start-up: fonts did not load', fontError);
+  }, [fontError]);
+
+  useEffect(() => {
+    if (Platform.OS === 'android') {
+      try {
+        // The bar's white colour is set in the app config; its buttons stay dark on it.
+        NavigationBar.setStyle('light');
+      } catch (error) {
+        logger.warn('start-up: navigation bar style failed', error);
+      }
+    }
+
+    startCrashReporting();
+
+    const links = Linking.addEventListener('url', ({ url }) => {
+      void responseShare(url);
+    });
+
+    chooseInterfaceLanguage().catch((error: unknown) =>
+      logger.warn('start-up: language choice failed', error),
+    );
+
+    ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP).catch(() => undefined);
+
+    const back = BackHandler.addEventListener('hardwareBackPress', createBackKeyHandler(router));
+
+    // The signed-in user, for the screens that read `userStore` before they load it.
+    migrateStoredToken()
+      .then(() => loadUser())
+      .catch((error: unknown) => logger.warn('start-up: loading the user failed', error));
+
+    return () => {
+      links.remove();
+      back.remove();
+      ScreenOrientation.unlockAsync().catch(() => undefined);
+    };
+  }, []);
+
+  useEffect(() => {
+    if (!ready) return;
+    const timer = setTimeout(() => {
+      SplashScreen.hideAsync().catch(() => undefined);
+    }, SPLASH_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [ready]);
+
+  // The same element until the path changes, so the overlay redraws only then (and keeps its state).
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const checkIn = useMemo(() => <CheckIn />, [pathname]);
+
+  if (!ready) return null;
+
+  return (
+    <SafeAreaProvider>
+      <ThemeProvider value={OrvekTheme}>
+        <AlertProvider>
+          <ToastProvider>
+            <LoadingProvider>
+              <StatusBar style="dark" />
+              {checkIn}
+              <AppShareSheet />
+              <Stack>
+                <Stack.Screen name="(tabs)" options={slide} />
+                <Stack.Screen name="pages/setting/index" options={slide} />
+                <Stack.Screen name="pages/guide/index" options={card} />
+                <Stack.Screen name="pages/login/index" options={slide} />
+                <Stack.Screen name="pages/protocal" options={slide} />
+                <Stack.Screen name="pages/searchResult/index" options={slide} />
+                <Stack.Screen name="pages/channel/index" options={slide} />
+                <Stack.Screen name="pages/musicDetail/index" options={{ ...card, animation: 'fade' }} />
+                <Stack.Screen name="pages/member/index" options={slide} />
+                <Stack.Screen
+                  name="pages/playDetail/index"
+                  options={{ ...card, animation: 'fade_from_bottom' }}
+                />
+                <Stack.Screen name="pages/message/index" options={slide} />
+                <Stack.Screen name="pages/feedBack/index" options={slide} />
+                <Stack.Screen name="pages/collection/index" options={slide} />
+                <Stack.Screen name="pages/download/index" options={slide} />
+                <Stack.Screen name="pages/userInfo/index" options={slide} />
+                <Stack.Screen name="pages/about/index" options={slide} />
+                <Stack.Screen name="pages/image/index" options={slide} />
+                <Stack.Screen name="pages/deleteAccountResult/index" options={slide} />
+                <Stack.Screen name="pages/deleteAccount/index" options={slide} />
+                <Stack.Screen name="pages/article/index" options={slide} />
+                <Stack.Screen name="+not-found" />
+              </Stack>
+              <AudioPlayer playerType={playerType} routerName={pathname} />
+            </LoadingProvider>
+          </ToastProvider>
+        </AlertProvider>
+      </ThemeProvider>
+    </SafeAreaProvider>
+  );
+}
+
+export default crashReporter.wrap(RootLayout);

@@ -1,5 +1,353 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+import { LinearGradient } from 'expo-linear-gradient';
+import { router, useLocalSearchParams } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export default function MusicDetailPage() {
-  return <PlaceholderScreen title="MusicDetailPage" />;
+import { ArticleHeader } from '@/components/ArticleHeader';
+import { DefaultImage } from '@/components/DefaultImage';
+import { useToastContext } from '@/components/ToastProvider';
+import { CircularCard } from '@/content/CircularCard';
+import { PlayerIcon } from '@/player/PlayerIcons';
+import { PlayingBars } from '@/player/PlayingBars';
+import { useScrollRest } from '@/player/useScrollRest';
+import { pickLang, type PlayListRecord, type PlayListTag } from '@/player/playlistTypes';
+import { collectPlayerList, getMyPlayListDetail, getPlayListApi } from '@/services/api';
+import { EventNames } from '@/services/analytics';
+import { Events } from '@/services/events';
+import { logger } from '@/services/logger';
+import { buildRoute, readRouteRecord } from '@/services/routes';
+import { OrvekTheme } from '@/services/theme';
+import { TimeUtils } from '@/services/time';
+import { localStore } from '@/stores/localStore';
+import { playerStore } from '@/stores/playerStore';
+import { useLocal } from '@/stores/useLocal';
+
+export const MORE_PAGE_SIZE = 21;
+const SCROLL_FADE = 40;
+
+type Params = { musicData?: string; fromModule?: string };
+
+const hasId = (record: PlayListRecord) => record.id !== undefined && record.id !== null && record.id !== '';
+
+/** Play / Playing, following the player. */
+function PlayPill({ record, onPress }: { record: PlayListRecord; onPress: () => void }) {
+  const t = useLocal();
+  const currentId = playerStore((s) => s.playListInfo?.id);
+  const playing = playerStore((s) => s.playing);
+  const isPlaying = playing && hasId(record) && currentId === record.id;
+  return (
+    <Pressable
+      testID="music-detail-play"
+      accessibilityRole="button"
+      accessibilityState={{ selected: isPlaying }}
+      onPress={onPress}
+      style={[styles.button, styles.playButton]}
+    >
+      {isPlaying ? (
+        <PlayingBars size={16} color="#FFFFFF" />
+      ) : (
+        <PlayerIcon name="icon_play" size={18} color="#FFFFFF" />
+      )}
+      <Text testID="music-detail-play-text" style={styles.playText}>
+        {isPlaying ? t.playing : t.play}
+      </Text>
+    </Pressable>
+  );
 }
+
+/** The screen of one playlist: cover, texts, Play and favourite, tags and the "more" grid. */
+export default function MusicDetailPage() {
+  const params = useLocalSearchParams<Params>();
+  const t = useLocal();
+  const toast = useToastContext();
+  const lunguage = localStore((s) => s.lunguage);
+  const insets = useSafeAreaInsets();
+  const { width, height } = useWindowDimensions();
+
+  // The passed record shows at once; an unreadable one leaves the screen empty.
+  const [passed] = useState(() => readRouteRecord<PlayListRecord>(params.musicData) as PlayListRecord);
+  const [record, setRecord] = useState<PlayListRecord>(passed);
+  const [tags, setTags] = useState<PlayListTag[]>([]);
+  const [selectedTag, setSelectedTag] = useState(0);
+  const [moreList, setMoreList] = useState<PlayListRecord[]>([]);
+  const [hasMore, setHasMore] = useState(true);
+  // The share sheet mounts here once sharing lands; the pill only records the wish for now.
+  const [, setShareOpen] = useState(false);
+
+  const page = useRef(1);
+  const selectedTagRef = useRef(0);
+  const recordRef = useRef<PlayListRecord>(passed);
+  const mounted = useRef(true);
+  // Replies for a tag that is no longer selected are dropped.
+  const generation = useRef(0);
+  const fromModule = typeof params.fromModule === 'string' ? params.fromModule : undefined;
+
+  const showRecord = useCallback((next: PlayListRecord) => {
+    recordRef.current = next;
+    setRecord(next);
+  }, []);
+
+  const palyList = useCallback(async (playlistId: number | string | undefined, tagId: number) => {
+    if (playlistId === undefined || playlistId === null || playlistId === '') return;
+    const asked = generation.current;
+    const reply = await getPlayListApi({
+      playlist_id: playlistId,
+      tag_id: tagId,
+      page: page.current,
+      page_size: MORE_PAGE_SIZE,
+    });
+    if (!mounted.current || asked !== generation.current || reply?.code !== 200) return;
+    const list = (reply as { data?: { list?: unknown } })?.data?.list;
+    if (!Array.isArray(list)) return;
+    setHasMore(list.length >= MORE_PAGE_SIZE);
+    if (list.length > 0) page.current += 1;
+    setMoreList((prev) => [...prev, ...(list as PlayListRecord[])]);
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    const onCollect = (payload: unknown) => {
+      if (payload && typeof payload === 'object') showRecord(payload as PlayListRecord);
+    };
+    Events.on('collect', onCollect);
+
+    if (hasId(passed)) {
+      void (async () => {
+        const reply = await getMyPlayListDetail({ playlist_id: passed.id as number | string });
+        if (!mounted.current || reply?.code !== 200) return;
+        const data = reply.data as PlayListRecord | undefined;
+        if (!data || typeof data !== 'object') return;
+        showRecord(data);
+        setTags(Array.isArray(data.tags) ? data.tags : []);
+      })();
+      void palyList(passed.id, 0);
+    } else {
+      logger.warn('musicDetail: no playlist in the route');
+    }
+    return () => {
+      mounted.current = false;
+      Events.off('collect');
+    };
+    // The screen loads once when it opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const handleScrollEnd = () => {
+    void palyList(recordRef.current.id, selectedTagRef.current);
+  };
+
+  const handleTag = (tag: PlayListTag) => {
+    generation.current += 1;
+    setHasMore(true);
+    page.current = 1;
+    setMoreList([]);
+    selectedTagRef.current = tag.id;
+    setSelectedTag(tag.id);
+    void palyList(recordRef.current.id, tag.id);
+  };
+
+  const play = () => {
+    const shown = recordRef.current;
+    const store = playerStore.getState();
+    let isStart = '0';
+    if (!hasId(shown) || shown.id !== store.playListInfo?.id) {
+      store.setSongDuration(0);
+      store.setSongPlayedDuration(0);
+      store.setPlaySchedule(0);
+      isStart = '1';
+    }
+    router.push(buildRoute('/pages/playDetail', { playData: shown, fromModule, isStart, isPlayer: '2' }));
+  };
+
+  const collect = async () => {
+    const shown = recordRef.current;
+    if (!hasId(shown)) return;
+    const reply = await collectPlayerList({
+      content_type: 2,
+      content_id: shown.id as number | string,
+      action: shown.favorited === 1 ? 2 : 1,
+    });
+    if (reply?.code === 200) {
+      toast.info(reply.message);
+      if (mounted.current)
+        showRecord({ ...recordRef.current, favorited: recordRef.current.favorited === 1 ? 0 : 1 });
+    } else {
+      toast.info(reply?.message);
+    }
+  };
+
+  const handleItem = (item: PlayListRecord) => {
+    router.push(buildRoute('/pages/musicDetail', { musicData: item, fromModule: EventNames.Music }));
+  };
+
+  const scrollRest = useScrollRest(handleScrollEnd);
+
+  const tablet = Math.min(width, height) >= 600;
+  const coverHeight = tablet ? width / 2 : width;
+  const cell = (width - 40) / 3;
+  const duration = Number(record.duration) || 0;
+  const bottom = insets.bottom > 0 ? insets.bottom : 34;
+
+  const listHeader = (
+    <View>
+      <View style={{ height: coverHeight - width * 0.25 - SCROLL_FADE }} />
+      {/* Scrolled up, the texts and the grid pass over the cover on white. */}
+      <LinearGradient
+        colors={['rgba(255, 255, 255, 0)', 'rgba(255, 255, 255, 1)']}
+        style={{ height: SCROLL_FADE }}
+      />
+      <View style={styles.info}>
+        <Text testID="music-detail-title" style={styles.title}>
+          {pickLang(lunguage, record.title_cn, record.title_en)}
+        </Text>
+        <Text testID="music-detail-description" style={styles.description}>
+          {pickLang(lunguage, record.description_cn, record.description_en)}
+        </Text>
+        <View style={styles.durationRow}>
+          <PlayerIcon name="icon_clockhistory" size={16} color={OrvekTheme.colors.primary} />
+          <Text testID="music-detail-duration" style={styles.duration}>
+            {TimeUtils.formatDuration(duration)}
+          </Text>
+        </View>
+        <View style={styles.buttons}>
+          <PlayPill record={record} onPress={play} />
+          <Pressable
+            testID="music-detail-collect"
+            accessibilityRole="button"
+            accessibilityState={{ selected: record.favorited === 1 }}
+            onPress={() => void collect()}
+            style={[styles.button, styles.collectButton]}
+          >
+            <PlayerIcon
+              testID={record.favorited === 1 ? 'music-detail-heart-on' : 'music-detail-heart-off'}
+              name={record.favorited === 1 ? 'icon_heart_fill' : 'icon_heart'}
+              size={20}
+            />
+            <Text style={styles.collectText}>{t.collect}</Text>
+          </Pressable>
+        </View>
+        {tags.length > 0 ? (
+          <View testID="music-detail-tags" style={styles.chips}>
+            {tags.map((tag) => {
+              const selected = tag.id === selectedTag;
+              return (
+                <Pressable
+                  key={String(tag.id)}
+                  testID={`music-detail-tag-${tag.id}`}
+                  accessibilityRole="button"
+                  accessibilityState={{ selected }}
+                  onPress={() => handleTag(tag)}
+                  style={[styles.chip, selected && styles.chipSelected]}
+                >
+                  <Text style={[styles.chipText, selected && styles.chipTextSelected]}>
+                    {pickLang(lunguage, tag.name_cn, tag.name_en)}
+                  </Text>
+                </Pressable>
+              );
+            })}
+          </View>
+        ) : null}
+        <View style={styles.divider} />
+        <Text style={styles.moreHeading}>{t.more}</Text>
+      </View>
+    </View>
+  );
+
+  return (
+    <View testID="music-detail" style={styles.screen}>
+      <View style={[styles.cover, { height: coverHeight }]}>
+        <DefaultImage image={record.cover_image} style={{ width, height: coverHeight }} />
+        <LinearGradient
+          colors={['rgba(255, 255, 255, 0)', 'rgba(255, 255, 255, 1)']}
+          style={[styles.gradient, { height: width * 0.4 }]}
+        />
+      </View>
+      <FlatList
+        testID="music-detail-list"
+        data={moreList}
+        numColumns={3}
+        keyExtractor={(item, index) => `${item?.id ?? 'more'}-${index}`}
+        {...scrollRest}
+        ListHeaderComponent={listHeader}
+        columnWrapperStyle={styles.row}
+        contentContainerStyle={{ paddingBottom: bottom }}
+        ListFooterComponentStyle={styles.footer}
+        renderItem={({ item }) => (
+          <View style={{ width: cell, height: cell + 24, alignItems: 'center' }}>
+            <CircularCard
+              testID={`music-detail-more-${item?.id}`}
+              image={item?.cover_image}
+              title={pickLang(lunguage, item?.title_cn, item?.title_en)}
+              isHot={item?.is_hot === 1}
+              isNew={item?.is_new === 1}
+              isFree={item?.is_free === 1}
+              style={{ width: cell - 20 }}
+              onPress={() => handleItem(item)}
+            />
+          </View>
+        )}
+        ListFooterComponent={
+          !hasMore ? (
+            <Text testID="music-detail-no-more" style={styles.noMore}>
+              {t.noMore}
+            </Text>
+          ) : null
+        }
+      />
+      <ArticleHeader onRightPress={() => setShareOpen(true)} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  cover: { position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden' },
+  gradient: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  info: { paddingHorizontal: 20, backgroundColor: '#FFFFFF' },
+  title: { fontSize: 26, color: '#1C1C1E', fontFamily: 'CerebriSansPro' },
+  description: { marginTop: 8, fontSize: 14, lineHeight: 20, color: '#6E6E73', fontFamily: 'CerebriSansPro' },
+  durationRow: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
+  duration: { marginLeft: 6, fontSize: 13, color: OrvekTheme.colors.primary, fontFamily: 'CerebriSansPro' },
+  buttons: { flexDirection: 'row', marginTop: 18 },
+  button: {
+    height: 46,
+    borderRadius: 23,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  playButton: { flex: 2, backgroundColor: OrvekTheme.colors.primary, marginRight: 12 },
+  playText: { marginLeft: 8, fontSize: 16, color: '#FFFFFF', fontFamily: 'CerebriSansPro' },
+  collectButton: { flex: 1, backgroundColor: '#F2F2F2' },
+  collectText: { marginLeft: 6, fontSize: 15, color: '#1C1C1E', fontFamily: 'CerebriSansPro' },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 18 },
+  chip: {
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderRadius: 14,
+    backgroundColor: '#F2F2F2',
+    marginRight: 8,
+    marginBottom: 8,
+  },
+  chipSelected: { backgroundColor: OrvekTheme.colors.primary },
+  chipText: { fontSize: 13, color: '#1C1C1E', fontFamily: 'CerebriSansPro' },
+  chipTextSelected: { color: '#FFFFFF' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E5E5EA', marginTop: 12 },
+  moreHeading: {
+    fontSize: 18,
+    marginTop: 16,
+    marginBottom: 12,
+    color: '#1C1C1E',
+    fontFamily: 'CerebriSansPro',
+  },
+  footer: { backgroundColor: '#FFFFFF', flexGrow: 1 },
+  row: { paddingHorizontal: 20, backgroundColor: '#FFFFFF' },
+  noMore: {
+    textAlign: 'center',
+    color: '#8E8E93',
+    fontSize: 13,
+    paddingVertical: 16,
+    backgroundColor: '#FFFFFF',
+  },
+});

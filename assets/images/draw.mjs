@@ -1,0 +1,191 @@
+// Draws the app's own pictures (tab icons, the image placeholder, the empty-list picture) as
+// PNG files. Shapes are described on a 24-unit grid and rasterised with 4x4 supersampling.
+// Run: node assets/images/draw.mjs
+import { Buffer } from 'node:buffer';
+import { writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { deflateSync } from 'node:zlib';
+
+const here = dirname(fileURLToPath(import.meta.url));
+
+function hex(color) {
+  const v = color.replace('#', '');
+  return [0, 2, 4].map((i) => parseInt(v.slice(i, i + 2), 16));
+}
+
+function segDist(px, py, [x1, y1], [x2, y2]) {
+  const dx = x2 - x1;
+  const dy = y2 - y1;
+  const len = dx * dx + dy * dy;
+  const t = len === 0 ? 0 : Math.max(0, Math.min(1, ((px - x1) * dx + (py - y1) * dy) / len));
+  return Math.hypot(px - (x1 + t * dx), py - (y1 + t * dy));
+}
+
+function inPolygon(px, py, pts) {
+  let inside = false;
+  for (let i = 0, j = pts.length - 1; i < pts.length; j = i++) {
+    const [xi, yi] = pts[i];
+    const [xj, yj] = pts[j];
+    if (yi > py !== yj > py && px < ((xj - xi) * (py - yi)) / (yj - yi) + xi) inside = !inside;
+  }
+  return inside;
+}
+
+/** Shape kinds: stroke (polyline with round caps), ring, disc, fill (polygon), rect (rounded). */
+function covers(shape, x, y) {
+  switch (shape.kind) {
+    case 'stroke':
+      for (let i = 0; i + 1 < shape.points.length; i++) {
+        if (segDist(x, y, shape.points[i], shape.points[i + 1]) <= shape.width / 2) return true;
+      }
+      return false;
+    case 'ring': {
+      const d = Math.hypot(x - shape.cx, y - shape.cy);
+      return Math.abs(d - shape.r) <= shape.width / 2;
+    }
+    case 'disc':
+      return Math.hypot(x - shape.cx, y - shape.cy) <= shape.r;
+    case 'fill':
+      return inPolygon(x, y, shape.points);
+    case 'rect': {
+      const { x: rx, y: ry, w, h, r } = shape;
+      const qx = Math.max(Math.abs(x - (rx + w / 2)) - (w / 2 - r), 0);
+      const qy = Math.max(Math.abs(y - (ry + h / 2)) - (h / 2 - r), 0);
+      return Math.hypot(qx, qy) <= r;
+    }
+    default:
+      return false;
+  }
+}
+
+/** Paints layers ({color, shapes}) over an optional background onto a w x h picture. */
+function render(w, h, grid, layers, background) {
+  const scale = w / grid;
+  const px = Buffer.alloc(w * h * 4);
+  const bg = background ? hex(background) : null;
+  const S = 4;
+  for (let y = 0; y < h; y++) {
+    for (let x = 0; x < w; x++) {
+      let [r, g, b, a] = bg ? [...bg, 1] : [0, 0, 0, 0];
+      for (const layer of layers) {
+        const [lr, lg, lb] = hex(layer.color);
+        let hits = 0;
+        for (let sy = 0; sy < S; sy++) {
+          for (let sx = 0; sx < S; sx++) {
+            const gx = (x + (sx + 0.5) / S) / scale;
+            const gy = (y + (sy + 0.5) / S) / scale;
+            if (layer.shapes.some((s) => covers(s, gx, gy))) hits++;
+          }
+        }
+        const cov = hits / (S * S);
+        if (cov === 0) continue;
+        const na = cov + a * (1 - cov);
+        r = (lr * cov + r * a * (1 - cov)) / na;
+        g = (lg * cov + g * a * (1 - cov)) / na;
+        b = (lb * cov + b * a * (1 - cov)) / na;
+        a = na;
+      }
+      const o = (y * w + x) * 4;
+      px[o] = Math.round(r);
+      px[o + 1] = Math.round(g);
+      px[o + 2] = Math.round(b);
+      px[o + 3] = Math.round(a * 255);
+    }
+  }
+  return encodePng(w, h, px);
+}
+
+const crcTable = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+function crc32(buf) {
+  let c = 0xffffffff;
+  for (const byte of buf) c = crcTable[(c ^ byte) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+function chunk(type, data) {
+  const len = Buffer.alloc(4);
+  len.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([len, body, crc]);
+}
+function encodePng(w, h, rgba) {
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(w, 0);
+  header.writeUInt32BE(h, 4);
+  header[8] = 8; // bit depth
+  header[9] = 6; // RGBA
+  const raw = Buffer.alloc((w * 4 + 1) * h);
+  for (let y = 0; y < h; y++) {
+    raw[y * (w * 4 + 1)] = 0;
+    rgba.copy(raw, y * (w * 4 + 1) + 1, y * w * 4, (y + 1) * w * 4);
+  }
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(raw, { level: 9 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+const icons = {
+  home: [
+    { kind: 'stroke', width: 2, points: [[3, 11], [12, 3.6], [21, 11]] },
+    { kind: 'stroke', width: 2, points: [[5.6, 9.6], [5.6, 20.4], [18.4, 20.4], [18.4, 9.6]] },
+    { kind: 'stroke', width: 2, points: [[10, 20.4], [10, 15.2], [14, 15.2], [14, 20.4]] },
+  ],
+  library: [
+    { kind: 'stroke', width: 2, points: [[5.5, 4.5], [5.5, 19.5]] },
+    { kind: 'stroke', width: 2, points: [[10, 4.5], [10, 19.5]] },
+    { kind: 'stroke', width: 2, points: [[14.2, 5.6], [18.6, 19.2]] },
+    { kind: 'stroke', width: 2, points: [[3, 21], [21, 21]] },
+  ],
+  search: [
+    { kind: 'ring', cx: 10.5, cy: 10.5, r: 6.6, width: 2 },
+    { kind: 'stroke', width: 2.4, points: [[15.6, 15.6], [20.4, 20.4]] },
+    { kind: 'stroke', width: 1.6, points: [[7.4, 9.4], [8.6, 7.6], [10.4, 6.8]] },
+  ],
+};
+
+const INACTIVE = '#8E8E93';
+const ACTIVE = '#FFFFFF';
+for (const [name, shapes] of Object.entries(icons)) {
+  writeFileSync(join(here, 'tabbar', `${name}.png`), render(60, 60, 24, [{ color: INACTIVE, shapes }]));
+  writeFileSync(join(here, 'tabbar', `${name}-active.png`), render(60, 60, 24, [{ color: ACTIVE, shapes }]));
+}
+
+// The placeholder picture: a low sun over two hills on a warm light ground.
+writeFileSync(
+  join(here, 'OrvekDefaultImage.png'),
+  render(
+    240,
+    240,
+    24,
+    [
+      { color: '#E2D9D5', shapes: [{ kind: 'disc', cx: 15.5, cy: 8.5, r: 2.4 }] },
+      { color: '#D3C8C3', shapes: [{ kind: 'fill', points: [[4, 18], [9.5, 10.5], [15, 18]] }] },
+      { color: '#C6BAB5', shapes: [{ kind: 'fill', points: [[9, 18], [14.5, 12], [20, 18]] }] },
+    ],
+    '#F1ECEA',
+  ),
+);
+
+// The empty-list picture: an open tray, 44 x 40 at three times the density.
+writeFileSync(
+  join(here, 'noData.png'),
+  render(132, 120, 44, [
+    {
+      color: '#C9C2BE',
+      shapes: [
+        { kind: 'stroke', width: 2.4, points: [[6, 22], [12, 8], [32, 8], [38, 22]] },
+        { kind: 'stroke', width: 2.4, points: [[6, 22], [6, 34], [38, 34], [38, 22]] },
+        { kind: 'stroke', width: 2.4, points: [[6, 22], [15, 22], [18, 27], [26, 27], [29, 22], [38, 22]] },
+      ],
+    },
+  ]),
+);

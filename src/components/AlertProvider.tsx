@@ -1,0 +1,240 @@
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  Modal,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type ViewStyle,
+} from 'react-native';
+
+import { Events } from '@/services/events';
+import { logger } from '@/services/logger';
+import { OrvekTheme } from '@/services/theme';
+import { localStore } from '@/stores/localStore';
+import { localeFor } from '@/stores/useLocal';
+
+export type ConfirmOptions = {
+  /** Heading; "提示" / "Hint" when missing, none when empty. */
+  title?: string;
+  /** Body text; not drawn when empty. */
+  content?: string;
+  /** A view drawn in place of heading and body. */
+  contentView?: React.ReactNode;
+  /** Confirm button's text; "确定" / "Confirm" when missing; an empty text hides the button. */
+  confirmText?: string;
+  /** Cancel button's text; "取消" / "Cancel" when missing or empty. */
+  cancelText?: string;
+  /** Draw the cancel button (true by default). */
+  showCancel?: boolean;
+  /** Keep the dialog open after confirm (false by default). */
+  showConfirmBtn?: boolean;
+  onConfirm?: () => void;
+  /** Called on every kind of cancel: the button and a close request of the platform. */
+  onCancel?: () => void;
+};
+
+export type AlertService = {
+  /** Opens the dialog; resolves true on confirm, false on cancel. */
+  show: (options?: ConfirmOptions) => Promise<boolean>;
+};
+
+type ResolvedOptions = {
+  title: string;
+  content: string;
+  contentView?: React.ReactNode;
+  confirmText: string;
+  cancelText: string;
+  showCancel: boolean;
+  showConfirmBtn: boolean;
+  onConfirm?: () => void;
+  onCancel?: () => void;
+};
+
+// The dialog takes focus when it opens; in a browser a focus ring on its first button would
+// only distract.
+const noFocusRing = (Platform.OS === 'web' ? { outlineStyle: 'none' } : {}) as ViewStyle;
+
+const AlertContext = createContext<AlertService | null>(null);
+
+/** Fills the missing options from the text table that is current right now. */
+function withDefaults(options: ConfirmOptions): ResolvedOptions {
+  const texts = localeFor(localStore.getState().lunguage);
+  return {
+    title: options.title ?? texts.memberCenter.hintTitle,
+    content: options.content ?? '',
+    contentView: options.contentView,
+    confirmText: options.confirmText ?? texts.Confirm,
+    cancelText: options.cancelText || texts.message.cancel,
+    showCancel: options.showCancel ?? true,
+    showConfirmBtn: options.showConfirmBtn ?? false,
+    onConfirm: options.onConfirm,
+    onCancel: options.onCancel,
+  };
+}
+
+function run(callback: (() => void) | undefined, what: string) {
+  try {
+    callback?.();
+  } catch (error) {
+    logger.error(`alert: ${what} failed`, error);
+  }
+}
+
+/** The app's one confirm dialog, opened by `useAlert().show` or the bus event "showConfirm". */
+export function AlertProvider({ children }: { children: React.ReactNode }) {
+  const { width, height } = useWindowDimensions();
+  const [options, setOptions] = useState<ResolvedOptions | null>(null);
+  const optionsRef = useRef<ResolvedOptions | null>(null);
+  const resolveRef = useRef<((value: boolean) => void) | null>(null);
+
+  const show = useCallback((given: ConfirmOptions = {}) => {
+    const resolved = withDefaults(given && typeof given === 'object' ? given : {});
+    optionsRef.current = resolved;
+    setOptions(resolved);
+    // A dialog opened over an open one replaces it; the earlier promise is left pending.
+    return new Promise<boolean>((resolve) => {
+      resolveRef.current = resolve;
+    });
+  }, []);
+
+  const settle = (value: boolean) => {
+    const resolve = resolveRef.current;
+    resolveRef.current = null;
+    resolve?.(value);
+  };
+
+  const confirm = () => {
+    const current = optionsRef.current;
+    if (!current) return;
+    if (!current.showConfirmBtn) {
+      optionsRef.current = null;
+      setOptions(null);
+    }
+    run(current.onConfirm, 'onConfirm');
+    if (current.showConfirmBtn) {
+      // The dialog stays; the caller learns of the first confirm only.
+      const resolve = resolveRef.current;
+      resolve?.(true);
+    } else {
+      settle(true);
+    }
+  };
+
+  const cancel = () => {
+    const current = optionsRef.current;
+    if (!current) return;
+    optionsRef.current = null;
+    setOptions(null);
+    run(current.onCancel, 'onCancel');
+    settle(false);
+  };
+
+  useEffect(() => {
+    const listener = (payload: unknown) => {
+      void show((payload && typeof payload === 'object' ? payload : {}) as ConfirmOptions);
+    };
+    Events.on('showConfirm', listener);
+    return () => Events.off('showConfirm', listener);
+  }, [show]);
+
+  const service = useMemo<AlertService>(() => ({ show }), [show]);
+
+  const showConfirm = !!options && options.confirmText !== '';
+
+  return (
+    <AlertContext.Provider value={service}>
+      {children}
+      <Modal visible={!!options} transparent animationType="fade" onRequestClose={cancel}>
+        <View style={styles.backdrop}>
+          {options ? (
+            <View testID="confirm-dialog" style={[styles.card, { width: width - 40 }]}>
+              {options.contentView ? (
+                <ScrollView style={{ maxHeight: height * 0.6 }}>{options.contentView}</ScrollView>
+              ) : (
+                <>
+                  {options.title ? <Text style={styles.title}>{options.title}</Text> : null}
+                  {options.content ? (
+                    <Text style={[styles.content, options.title ? styles.contentGap : null]}>
+                      {options.content}
+                    </Text>
+                  ) : null}
+                </>
+              )}
+              {options.showCancel || showConfirm ? (
+                <View style={styles.footer}>
+                  {options.showCancel ? (
+                    <Pressable
+                      testID="confirm-dialog-cancel"
+                      accessibilityRole="button"
+                      onPress={cancel}
+                      style={[styles.button, styles.cancelButton, noFocusRing]}
+                    >
+                      <Text style={styles.cancelText}>{options.cancelText}</Text>
+                    </Pressable>
+                  ) : null}
+                  {options.showCancel && showConfirm ? <View style={styles.buttonGap} /> : null}
+                  {showConfirm ? (
+                    <Pressable
+                      testID="confirm-dialog-confirm"
+                      accessibilityRole="button"
+                      onPress={confirm}
+                      style={[styles.button, styles.confirmButton, noFocusRing]}
+                    >
+                      <Text style={styles.confirmText}>{options.confirmText}</Text>
+                    </Pressable>
+                  ) : null}
+                </View>
+              ) : null}
+            </View>
+          ) : null}
+        </View>
+      </Modal>
+    </AlertContext.Provider>
+  );
+}
+
+/** The confirm-dialog service; throws outside an `AlertProvider`. */
+export function useAlert(): AlertService {
+  const service = useContext(AlertContext);
+  if (!service) throw new Error('useAlert must be used within an AlertProvider');
+  return service;
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0, 0, 0, 0.3)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  card: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 12,
+    padding: 20,
+    shadowColor: '#000000',
+    shadowOpacity: 0.08,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 4,
+  },
+  title: {
+    textAlign: 'center',
+    fontSize: 20,
+    fontWeight: '500',
+    color: '#000000',
+    fontFamily: 'CerebriSansPro',
+  },
+  content: { fontSize: 14, color: '#000000' },
+  contentGap: { marginTop: 10 },
+  footer: { flexDirection: 'row', marginTop: 20 },
+  button: { flex: 1, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  buttonGap: { width: 12 },
+  cancelButton: { backgroundColor: OrvekTheme.colors.primaryLight },
+  confirmButton: { backgroundColor: OrvekTheme.colors.primary },
+  cancelText: { color: '#666', fontSize: 14, fontWeight: '500' },
+  confirmText: { color: '#FFFFFF', fontSize: 14, fontWeight: '500' },
+});

@@ -1,0 +1,146 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { router } from 'expo-router';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import MusicDetailPage from '@/app/pages/musicDetail';
+import { ToastProvider } from '@/components/ToastProvider';
+import { getMyPlayListDetail, getPlayListApi } from '@/services/api';
+import { Events } from '@/services/events';
+import { readRouteRecord } from '@/services/routes';
+import { localStore } from '@/stores/localStore';
+import { playerStore } from '@/stores/playerStore';
+
+let mockRouteParams: Record<string, string> = {};
+
+jest.mock('expo-router', () => ({
+  DefaultTheme: { dark: false, colors: {}, fonts: {} },
+  router: { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true },
+  useRouter: () => ({ push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true }),
+  useLocalSearchParams: () => mockRouteParams,
+}));
+jest.mock('@/services/api', () => ({
+  getMyPlayListDetail: jest.fn(),
+  getPlayListApi: jest.fn(),
+  collectPlayerList: jest.fn(() => Promise.resolve({ code: 200, message: 'ok', data: {} })),
+}));
+
+const entry = {
+  id: 1003,
+  title_cn: '雨声 & 雷鸣 #2',
+  title_en: 'Rain & Thunder #2',
+  duration: 171000,
+  favorited: 0,
+};
+const detail = {
+  ...entry,
+  description_en: 'Distant thunder',
+  tags: [{ id: 2, name_cn: '冥想', name_en: 'Meditation' }],
+  musics: [],
+};
+const cards = (n: number, from = 0) =>
+  Array.from({ length: n }, (_, i) => ({ id: 2000 + from + i, title_en: `More ${from + i}` }));
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+const pushed = () => (router.push as jest.Mock).mock.calls.map(([href]) => href as string);
+const query = (href: string) => Object.fromEntries(new URL(href, 'http://app').searchParams);
+
+async function open(record: unknown = entry) {
+  mockRouteParams = { musicData: JSON.stringify(record), fromModule: 'home' };
+  render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <ToastProvider>
+        <MusicDetailPage />
+      </ToastProvider>
+    </SafeAreaProvider>,
+  );
+  await act(async () => undefined);
+}
+
+beforeEach(() => {
+  localStore.setState({ lunguage: 'en' });
+  (router.push as jest.Mock).mockClear();
+  (getMyPlayListDetail as jest.Mock).mockResolvedValue({ code: 200, data: detail });
+  (getPlayListApi as jest.Mock).mockReset();
+  (getMyPlayListDetail as jest.Mock).mockClear();
+  playerStore.setState({
+    playListInfo: {},
+    playing: false,
+    songDuration: 5,
+    songPlayedDuration: 6,
+    playSchedule: 7,
+  });
+});
+
+it('shows the passed entry at once, then the detail with its chips', async () => {
+  let answer: (value: unknown) => void = () => undefined;
+  (getMyPlayListDetail as jest.Mock).mockReturnValue(new Promise((resolve) => (answer = resolve)));
+  (getPlayListApi as jest.Mock).mockResolvedValue({ code: 200, data: { list: [] } });
+  await open();
+  expect(screen.getByTestId('music-detail-title')).toHaveTextContent('Rain & Thunder #2');
+  expect(screen.queryByTestId('music-detail-tags')).toBeNull();
+  expect(getPlayListApi).toHaveBeenCalledWith({ playlist_id: 1003, tag_id: 0, page: 1, page_size: 21 });
+  await act(async () => answer({ code: 200, data: detail }));
+  expect(screen.getByText('Meditation')).toBeTruthy();
+  expect(screen.getByTestId('music-detail-description')).toHaveTextContent('Distant thunder');
+});
+
+it('keeps asking for page 2 after a full page, until a short page ends the grid', async () => {
+  (getPlayListApi as jest.Mock)
+    .mockResolvedValueOnce({ code: 200, data: { list: cards(21) } })
+    .mockResolvedValue({ code: 200, data: { list: [] } });
+  await open();
+  expect(screen.queryByTestId('music-detail-no-more')).toBeNull();
+  const list = screen.getByTestId('music-detail-list');
+  for (let i = 0; i < 2; i++) {
+    await act(async () => list.props.onMomentumScrollEnd());
+  }
+  const pages = (getPlayListApi as jest.Mock).mock.calls.map(([params]) => params.page);
+  expect(pages).toEqual([1, 2, 2]);
+  expect(screen.getByTestId('music-detail-no-more')).toHaveTextContent('No more');
+});
+
+it.each([
+  ['another playlist', '1', { id: 99 }, 0],
+  ['no playlist at all', '1', {}, 0],
+  ['this playlist', '0', { id: 1003 }, 6],
+])('Play with %s in the player pushes isStart %s', async (_name, isStart, playListInfo, played) => {
+  (getPlayListApi as jest.Mock).mockResolvedValue({ code: 200, data: { list: [] } });
+  playerStore.setState({ playListInfo });
+  await open();
+  fireEvent.press(screen.getByTestId('music-detail-play'));
+  const [href] = pushed();
+  expect(href.startsWith('/pages/playDetail?')).toBe(true);
+  const q = query(href);
+  expect(q).toEqual(expect.objectContaining({ fromModule: 'home', isStart, isPlayer: '2' }));
+  expect(readRouteRecord(q.playData)).toEqual(
+    expect.objectContaining({ id: 1003, title_en: 'Rain & Thunder #2' }),
+  );
+  expect(playerStore.getState().songPlayedDuration).toBe(played);
+});
+
+it('takes the record of a "collect" event but keeps its chips', async () => {
+  (getPlayListApi as jest.Mock).mockResolvedValue({ code: 200, data: { list: [] } });
+  await open();
+  act(() => Events.emit('collect', { ...detail, title_en: 'Renamed', favorited: 1, tags: [] }));
+  expect(screen.getByTestId('music-detail-title')).toHaveTextContent('Renamed');
+  expect(screen.getByTestId('music-detail-heart-on')).toBeTruthy();
+  expect(screen.getByText('Meditation')).toBeTruthy();
+});
+
+it('stays empty and asks for nothing when the route value is unreadable', async () => {
+  mockRouteParams = { musicData: '{oops' };
+  render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <ToastProvider>
+        <MusicDetailPage />
+      </ToastProvider>
+    </SafeAreaProvider>,
+  );
+  await act(async () => undefined);
+  expect(getMyPlayListDetail).not.toHaveBeenCalled();
+  expect(screen.getByTestId('music-detail-title')).toHaveTextContent('');
+  expect(getPlayListApi).not.toHaveBeenCalled();
+});

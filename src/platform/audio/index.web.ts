@@ -1,0 +1,208 @@
+import { DeviceEventEmitter } from 'react-native';
+import TrackPlayer, { Event, type Track } from 'react-native-track-player';
+
+import { resolvePlayableUri } from '@/platform/fileSystem';
+import { logger } from '@/services/logger';
+
+import type {
+  AudioEventMap,
+  AudioEventName,
+  AudioService,
+  AudioSetupOptions,
+  AudioState,
+  AudioTrack,
+} from './types';
+
+/**
+ * The audio service in the browser: react-native-track-player's web build (an <audio>
+ * element driven by shaka-player), which plays, seeks, pauses, keeps the queue and reports
+ * state, position and the move to the next entry.
+ *
+ * What a browser has instead of a media notification is the Media Session: its play, pause,
+ * next, previous and stop actions are forwarded as the same remote events the notification
+ * gives on Android, and the entry's title, subtitle and cover become its metadata. Audio
+ * focus and the notification settings have no browser counterpart and are ignored.
+ */
+
+const STATES: readonly AudioState[] = [
+  'none',
+  'ready',
+  'playing',
+  'paused',
+  'stopped',
+  'loading',
+  'buffering',
+  'error',
+  'ended',
+];
+
+function toState(value: unknown): AudioState {
+  return STATES.includes(value as AudioState) ? (value as AudioState) : 'none';
+}
+
+function toTrack(track: Track | undefined | null): AudioTrack | undefined {
+  if (!track) return undefined;
+  return {
+    // A downloaded track plays from an object URL; callers know it by its cache path.
+    url: String((track as { sourceUrl?: unknown }).sourceUrl ?? track.url ?? ''),
+    title: String(track.title ?? ''),
+    artist: String(track.artist ?? ''),
+    artwork: typeof track.artwork === 'string' ? track.artwork : undefined,
+    id: track.id as number | string | undefined,
+  };
+}
+
+function mediaSession(): MediaSession | undefined {
+  return typeof navigator !== 'undefined' && 'mediaSession' in navigator ? navigator.mediaSession : undefined;
+}
+
+const MEDIA_ACTIONS: [MediaSessionAction, Event][] = [
+  ['play', Event.RemotePlay],
+  ['pause', Event.RemotePause],
+  ['nexttrack', Event.RemoteNext],
+  ['previoustrack', Event.RemotePrevious],
+  ['stop', Event.RemoteStop],
+];
+
+function installMediaSessionActions(): void {
+  const session = mediaSession();
+  if (!session) return;
+  for (const [action, event] of MEDIA_ACTIONS) {
+    try {
+      session.setActionHandler(action, () => DeviceEventEmitter.emit(event));
+    } catch (error) {
+      // Some browsers do not know every action; the others still work.
+      logger.debug('audio: media session action not supported', { action, error });
+    }
+  }
+}
+
+function showMetadata(track: AudioTrack | undefined): void {
+  const session = mediaSession();
+  if (!session || typeof MediaMetadata === 'undefined') return;
+  try {
+    session.metadata = track
+      ? new MediaMetadata({
+          title: track.title,
+          artist: track.artist,
+          artwork: track.artwork ? [{ src: track.artwork }] : [],
+        })
+      : null;
+  } catch (error) {
+    logger.debug('audio: media session metadata refused', error);
+  }
+}
+
+let setupRun: Promise<void> | null = null;
+let isSetUp = false;
+
+/**
+ * The web player drops its current entry on stop and reset and says nothing about it; the
+ * Android service reports Stopped there, which the playback handlers rely on.
+ */
+function reportStopped(): void {
+  DeviceEventEmitter.emit(Event.PlaybackState, { state: 'stopped' });
+}
+
+async function requireSetUp(): Promise<void> {
+  // Reads before set-up fail as on Android, so a never-started player is noticed.
+  if (!isSetUp) throw new Error('player_not_initialized');
+}
+
+export const audioService = {
+  async getState() {
+    await requireSetUp();
+    const state = toState((await TrackPlayer.getPlaybackState()).state);
+    const index = await TrackPlayer.getActiveTrackIndex();
+    return index === undefined && state !== 'none' && state !== 'error' ? 'stopped' : state;
+  },
+  async getActiveTrackIndex() {
+    await requireSetUp();
+    const index = await TrackPlayer.getActiveTrackIndex();
+    return typeof index === 'number' ? index : undefined;
+  },
+  async getTrack(index: number) {
+    await requireSetUp();
+    return toTrack(await TrackPlayer.getTrack(index));
+  },
+  async getProgress() {
+    await requireSetUp();
+    const { position, duration } = await TrackPlayer.getProgress();
+    return {
+      position: Number.isFinite(position) ? position : 0,
+      duration: Number.isFinite(duration) ? duration : 0,
+    };
+  },
+  play: () => TrackPlayer.play(),
+  pause: () => TrackPlayer.pause(),
+  async stop() {
+    await TrackPlayer.stop();
+    reportStopped();
+  },
+  async reset() {
+    await TrackPlayer.reset();
+    showMetadata(undefined);
+    reportStopped();
+  },
+  // The web build has no teardown; emptying the player is the closest, and set-up reuses it.
+  async destroy() {
+    await TrackPlayer.reset();
+  },
+  async add(tracks: AudioTrack[]) {
+    const playable = await Promise.all(
+      tracks.map(async (track) => ({
+        ...track,
+        sourceUrl: track.url,
+        url: await resolvePlayableUri(track.url),
+      })),
+    );
+    await TrackPlayer.add(playable);
+    showMetadata(tracks[0]);
+  },
+  seekTo: (seconds: number) => TrackPlayer.seekTo(seconds),
+  // Buffering, cache and audio focus are the browser's own business.
+  async setup(_options: AudioSetupOptions) {
+    if (isSetUp) return;
+    // Two set-ups that overlap share one: the web player refuses a second one.
+    setupRun ??= TrackPlayer.setupPlayer({}).then(
+      () => {
+        isSetUp = true;
+        installMediaSessionActions();
+      },
+      (error: unknown) => {
+        setupRun = null;
+        if ((error as { code?: unknown } | null)?.code === 'player_already_initialized') {
+          isSetUp = true;
+          return;
+        }
+        throw error;
+      },
+    );
+    await setupRun;
+  },
+  async updateOptions(options) {
+    await TrackPlayer.updateOptions({
+      progressUpdateEventInterval: options.progressUpdateEventIntervalS,
+    });
+  },
+  registerPlaybackService(factory) {
+    TrackPlayer.registerPlaybackService(factory);
+  },
+  addEventListener<E extends AudioEventName>(event: E, listener: (data: AudioEventMap[E]) => void) {
+    const subscription = TrackPlayer.addEventListener(
+      event as Event,
+      ((data: unknown) => {
+        if (event === 'playback-state') {
+          listener({ state: toState((data as { state?: unknown })?.state) } as AudioEventMap[E]);
+        } else if (event === 'playback-active-track-changed') {
+          const change = (data ?? {}) as { index?: number; lastTrack?: Track };
+          const lastTrack = toTrack(change.lastTrack);
+          listener({ ...change, lastTrack } as AudioEventMap[E]);
+        } else {
+          listener((data ?? undefined) as AudioEventMap[E]);
+        }
+      }) as never,
+    );
+    return { remove: () => subscription.remove() };
+  },
+} satisfies AudioService;

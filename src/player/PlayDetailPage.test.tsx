@@ -1,0 +1,243 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import PlayDetailPage from '@/app/pages/playDetail';
+import { ToastProvider } from '@/components/ToastProvider';
+import { setRating } from '@/services/api';
+import { Events } from '@/services/events';
+import { playerStore } from '@/stores/playerStore';
+
+let mockRouteParams: Record<string, string> = {};
+
+jest.mock('expo-router', () => {
+  const { useEffect } = jest.requireActual('react');
+  return {
+    DefaultTheme: { dark: false, colors: {}, fonts: {} },
+    router: { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true },
+    useRouter: () => ({ push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true }),
+    useLocalSearchParams: () => mockRouteParams,
+    useFocusEffect: (effect: () => void) => useEffect(effect, [effect]),
+  };
+});
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
+jest.mock('@/services/api', () => ({
+  setPlay: jest.fn(() => Promise.resolve({ code: 200, data: {} })),
+  setRating: jest.fn(() => Promise.resolve({ code: 200, message: 'ok', data: {} })),
+  collectPlayerList: jest.fn(() => Promise.resolve({ code: 200, message: 'ok', data: {} })),
+  getPlayListApi: jest.fn(() => Promise.resolve({ code: 200, data: { list: [] } })),
+}));
+jest.mock('@/services/analytics', () => ({
+  EventNames: { playDetail: 'playDetail', Music: 'music' },
+  addClickEvent: jest.fn(() => Promise.resolve()),
+}));
+
+const tracks = (id: number, local = false) =>
+  [1, 2].map((n) => ({
+    id: id * 10 + n,
+    name: `track ${n}`,
+    music_address_2: `https://media.example/${id}/${n}.wav`,
+    ...(local && n === 1 ? { local_music_address_2: `file:///cache/${id * 10 + n}.mp3` } : {}),
+    source_duration: 60000,
+  }));
+const playlist = (id: number, extra: Record<string, unknown> = {}) => ({
+  id,
+  title_cn: `歌单 ${id}`,
+  title_en: `Playlist ${id}`,
+  duration: 120000,
+  user_ratings: 0,
+  musics: tracks(id),
+  ...extra,
+});
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+function open(record: unknown, params: Record<string, string> = {}) {
+  mockRouteParams = { playData: typeof record === 'string' ? record : JSON.stringify(record), ...params };
+  return render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <ToastProvider>
+        <PlayDetailPage />
+      </ToastProvider>
+    </SafeAreaProvider>,
+  );
+}
+
+const COMMANDS = [
+  'changePlayList',
+  'changePlayListAndJumpToTrack',
+  'jumpToTrack',
+  'playSound',
+  'pauseSound',
+  'nextTrack',
+  'previousTrack',
+  'togglePlayMode',
+];
+let sent: unknown[][] = [];
+const listeners = COMMANDS.map(
+  (name) => [name, (...values: unknown[]) => sent.push([name, ...values])] as const,
+);
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  sent = [];
+  listeners.forEach(([name, listener]) => Events.on(name, listener));
+  playerStore.setState({
+    playListInfo: {},
+    list: [],
+    playing: false,
+    playingLodeing: false,
+    playMethod: 'list',
+    playId: 0,
+    playNum: 0,
+    songDuration: 0,
+    songPlayedDuration: 0,
+    playSchedule: 0,
+  });
+});
+afterEach(() => {
+  listeners.forEach(([name, listener]) => Events.off(name, listener));
+  jest.useRealTimers();
+});
+
+describe('opening the now-playing screen', () => {
+  it('starts another playlist 200 ms later, streaming every track', async () => {
+    open(playlist(7), { isStart: '1', isPlayer: '2', fromModule: 'home' });
+    await act(async () => jest.advanceTimersByTime(199));
+    expect(sent).toEqual([]);
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(sent).toEqual([
+      ['changePlayList', ['https://media.example/7/1.wav', 'https://media.example/7/2.wav']],
+    ]);
+    expect(playerStore.getState().playListInfo.id).toBe(7);
+  });
+
+  it('plays a downloaded playlist from its files when its first track has one', async () => {
+    open(
+      playlist(8, {
+        musics: [...tracks(8, true)].map((t) => ({
+          ...t,
+          local_music_address_2: `file:///cache/${t.id}.mp3`,
+        })),
+      }),
+    );
+    await act(async () => jest.advanceTimersByTime(200));
+    expect(sent[0]).toEqual(['changePlayList', ['file:///cache/81.mp3', 'file:///cache/82.mp3']]);
+  });
+
+  it.each([
+    [
+      'the current playlist, paused',
+      () => playerStore.setState({ playListInfo: playlist(7), playing: false }),
+      playlist(7),
+    ],
+    [
+      'the current playlist, playing',
+      () => playerStore.setState({ playListInfo: playlist(7), playing: true }),
+      playlist(7),
+    ],
+    ['a playlist with no tracks', () => undefined, playlist(9, { musics: [] })],
+    ['a record without musics', () => undefined, { id: 10, title_en: 'card only' }],
+    ['an unreadable route value', () => undefined, '{not json'],
+  ])('sends no command for %s', async (_name, arrange, record) => {
+    arrange();
+    open(record, { isStart: '0', isPlayer: '1' });
+    await act(async () => jest.advanceTimersByTime(1000));
+    expect(sent).toEqual([]);
+  });
+
+  it('shows the player progress at once for the current playlist', async () => {
+    playerStore.setState({
+      playListInfo: playlist(7),
+      playing: false,
+      songDuration: 90000,
+      songPlayedDuration: 30000,
+      playSchedule: '33.33',
+    });
+    open(playlist(7), { isPlayer: '1' });
+    expect(screen.getByTestId('play-time-played')).toHaveTextContent('00:30');
+    expect(screen.getByTestId('play-time-duration')).toHaveTextContent('01:30');
+  });
+
+  it('shows a zero played time and the playlist length for a playlist that is not current', () => {
+    playerStore.setState({ playListInfo: playlist(5), songPlayedDuration: 30000 });
+    open(playlist(9, { musics: [], duration: 3600000 }));
+    expect(screen.getByTestId('play-time-played')).toHaveTextContent('00:00');
+    expect(screen.getByTestId('play-time-duration')).toHaveTextContent('01:00:00');
+  });
+});
+
+describe('the controls', () => {
+  it('acts once for two quick presses of play, with what the second press saw', async () => {
+    playerStore.setState({ playListInfo: playlist(7), playing: true });
+    open(playlist(7), { isPlayer: '1' });
+    fireEvent.press(screen.getByTestId('play-detail-play'));
+    await act(async () => jest.advanceTimersByTime(100));
+    act(() => playerStore.setState({ playing: false }));
+    fireEvent.press(screen.getByTestId('play-detail-play'));
+    await act(async () => jest.advanceTimersByTime(200));
+    expect(sent).toEqual([['playSound']]);
+  });
+
+  it('sends nothing from any control while the screen holds no record', async () => {
+    open('{not json');
+    for (const id of ['play-detail-play', 'play-detail-next', 'play-detail-prev'])
+      fireEvent.press(screen.getByTestId(id));
+    await act(async () => jest.advanceTimersByTime(1000));
+    expect(sent).toEqual([]);
+  });
+
+  it('shows "list" only on the playlist whose mode was switched, while the mode is "single"', () => {
+    playerStore.setState({ playListInfo: playlist(7), playMethod: 'list' });
+    const view = open(playlist(7), { isPlayer: '1' });
+    fireEvent.press(screen.getByTestId('play-detail-mode'));
+    expect(sent).toEqual([['togglePlayMode']]);
+    expect(playerStore.getState().playId).toBe(7);
+    act(() => playerStore.setState({ playMethod: 'single' }));
+    expect(screen.getByTestId('play-detail-mode').props.accessibilityLabel).toBe('list');
+    view.unmount();
+    playerStore.setState({ playListInfo: playlist(8) });
+    open(playlist(8), { isPlayer: '1' });
+    expect(screen.getByTestId('play-detail-mode').props.accessibilityLabel).toBe('repeat');
+  });
+});
+
+describe('rating', () => {
+  it('submits the score 3 s after the last touch, then the bar leaves for good', async () => {
+    playerStore.setState({ playListInfo: playlist(7), playing: true });
+    open(playlist(7), { isPlayer: '1' });
+    fireEvent.press(screen.getByTestId('rating-star-4'));
+    await act(async () => jest.advanceTimersByTime(3000));
+    expect(setRating).toHaveBeenCalledWith({ playlist_id: 7, rating: 4 });
+    expect(screen.queryByTestId('rating-bar')).toBeNull();
+    expect(playerStore.getState().playListInfo.user_ratings).toBe(4);
+  });
+
+  it('is not offered for a rated playlist, nor while paused', () => {
+    playerStore.setState({ playListInfo: playlist(7, { user_ratings: 5 }), playing: true });
+    const view = open(playlist(7, { user_ratings: 5 }), { isPlayer: '1' });
+    expect(screen.queryByTestId('rating-bar')).toBeNull();
+    view.unmount();
+    playerStore.setState({ playListInfo: playlist(7), playing: false });
+    open(playlist(7), { isPlayer: '1' });
+    expect(screen.queryByTestId('rating-bar')).toBeNull();
+  });
+});
+
+describe('the idle clock', () => {
+  it('opens after 30 s without a touch while the shown playlist plays, and never while paused', async () => {
+    playerStore.setState({ playListInfo: playlist(7, { user_ratings: 2 }), playing: false });
+    open(playlist(7, { user_ratings: 2 }), { isPlayer: '1' });
+    await act(async () => jest.advanceTimersByTime(30000));
+    expect(screen.queryByTestId('idle-clock')).toBeNull();
+    act(() => playerStore.setState({ playing: true }));
+    await act(async () => jest.advanceTimersByTime(30000));
+    expect(screen.getByTestId('idle-clock')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('idle-clock'));
+    expect(screen.queryByTestId('idle-clock')).toBeNull();
+  });
+});

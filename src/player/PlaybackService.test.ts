@@ -1,0 +1,152 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { loadPlayer, mockAppState, play, PLAYLIST, QUEUE, type PlayerParts } from './testPlayer.testutil';
+
+jest.mock('@/components/ToastProvider', () => ({ showToast: jest.fn() }));
+jest.mock('@/services/api', () => ({ reportDataNew: jest.fn() }));
+jest.mock('@/platform/device', () => ({ device: {} }));
+jest.mock('./appState', () => ({
+  currentAppState: () => mockAppState.current,
+  isInBackground: () => mockAppState.current === 'background',
+  onAppStateChange: () => () => undefined,
+}));
+
+let p: PlayerParts;
+let report: jest.SpyInstance;
+let completed: jest.Mock;
+
+/** The player as the host wires it, playing track `index` of the playlist. */
+async function playing(index: number): Promise<void> {
+  p.manager.registerListener();
+  p.manager.registerPlayer(p.core.handle);
+  p.registerPlaybackServiceOnce();
+  await p.core.setupPlayer();
+  await p.manager.changePlayListAndJumpToTrack([...QUEUE], index);
+  await jest.advanceTimersByTimeAsync(0);
+}
+
+const queueUrls = () => p.audio.queue.map((entry) => entry.url);
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  mockAppState.current = 'active';
+  await AsyncStorage.clear();
+  p = loadPlayer();
+  report = jest.spyOn(p.manager, 'reportDataNew').mockResolvedValue(undefined);
+  completed = jest.fn();
+  p.events.on('songPlaybackCompleted', completed);
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('track end', () => {
+  it('at the end of the first copy stops and starts the next track (foreground)', async () => {
+    await playing(0);
+    await play(p.audio, 60_000);
+    expect(completed).toHaveBeenCalledTimes(1);
+    expect(p.audio.callsOf('stop')).toHaveLength(1);
+    expect(queueUrls()).toEqual([QUEUE[1], QUEUE[1]]);
+    expect(p.audio.state).toBe('playing');
+  });
+
+  it('takes up two index-1 events within 300 ms once', async () => {
+    await playing(0);
+    await jest.advanceTimersByTimeAsync(400);
+    p.audio.emit('playback-active-track-changed', { index: 1 });
+    await jest.advanceTimersByTimeAsync(100);
+    p.audio.emit('playback-active-track-changed', { index: 1 });
+    await jest.advanceTimersByTimeAsync(100);
+    expect(completed).toHaveBeenCalledTimes(1);
+    await jest.advanceTimersByTimeAsync(400);
+    p.audio.emit('playback-active-track-changed', { index: 1 });
+    await jest.advanceTimersByTimeAsync(0);
+    expect(completed).toHaveBeenCalledTimes(2);
+  });
+
+  it('in the background with "single" repeats the track itself from its offset', async () => {
+    await playing(1);
+    p.manager.changePlayMode('single');
+    await p.core.handleAppStateChange('background');
+    mockAppState.current = 'background';
+    report.mockClear();
+    await play(p.audio, 60_000);
+    expect(completed).not.toHaveBeenCalled();
+    expect(queueUrls()).toEqual([QUEUE[1], QUEUE[1]]);
+    expect(p.audio.callsOf('seekTo').at(-1)).toEqual([30]);
+    expect(report).toHaveBeenCalledWith('play');
+  });
+});
+
+describe('remote buttons', () => {
+  it('next in the foreground with "single" plays the next track', async () => {
+    await playing(0);
+    p.manager.changePlayMode('single');
+    p.store.getState().setPlayId(PLAYLIST.id);
+    p.audio.emit('remote-next', undefined);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(queueUrls()).toEqual([QUEUE[1], QUEUE[1]]);
+    expect(p.store.getState().playerUri).toBe(QUEUE[1]);
+  });
+
+  it('next in the background with "single" restarts the same track with a "play" report', async () => {
+    await playing(1);
+    p.manager.changePlayMode('single');
+    await p.core.handleAppStateChange('background');
+    mockAppState.current = 'background';
+    await play(p.audio, 5000);
+    report.mockClear();
+    p.audio.emit('remote-next', undefined);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(queueUrls()).toEqual([QUEUE[1], QUEUE[1]]);
+    expect(p.audio.callsOf('seekTo').at(-1)).toEqual([30]);
+    expect(p.audio.position).toBe(30);
+    expect(report).toHaveBeenCalledWith('play');
+  });
+
+  it('pause pauses the service and the manager with a "stop" report', async () => {
+    await playing(0);
+    p.audio.emit('remote-pause', undefined);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(p.audio.state).toBe('paused');
+    expect(p.store.getState().playing).toBe(false);
+    expect(report).toHaveBeenLastCalledWith('stop');
+  });
+});
+
+describe('audio focus', () => {
+  it.each([
+    ['lost for good: stays paused', { permanent: true, paused: true }, 'paused'],
+    ['lost for a call: resumes when it ends', { permanent: false, paused: true }, 'playing'],
+  ])('%s', async (_name, loss, after) => {
+    await playing(0);
+    p.audio.emit('remote-duck', loss);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(p.audio.state).toBe('paused');
+    p.audio.emit('remote-duck', { permanent: false, paused: false });
+    await jest.advanceTimersByTimeAsync(0);
+    expect(p.audio.state).toBe(after);
+  });
+});
+
+describe('playback state', () => {
+  it('marks loading between tracks and clears it once the next one plays', async () => {
+    await playing(0);
+    p.audio.emit('playback-state', { state: 'stopped' });
+    await jest.advanceTimersByTimeAsync(0);
+    expect(p.store.getState().playingLodeing).toBe(true);
+    p.audio.emit('playback-state', { state: 'playing' });
+    await jest.advanceTimersByTimeAsync(0);
+    expect(p.store.getState().playingLodeing).toBe(false);
+    expect(p.core.playing).toBe(true);
+  });
+
+  it('after an error with an empty queue puts the track back twice and plays on', async () => {
+    await playing(2);
+    await p.audio.reset();
+    p.audio.emit('playback-error', { code: 'x', message: 'decoder' });
+    await jest.advanceTimersByTimeAsync(0);
+    expect(queueUrls()).toEqual([QUEUE[2], QUEUE[2]]);
+  });
+});

@@ -1,0 +1,173 @@
+import NetInfo from '@react-native-community/netinfo';
+
+import { device } from '@/platform/device';
+import { reportDataNew as postPlayReport } from '@/services/api';
+import { BuildConstants } from '@/services/buildConstants';
+import { logger } from '@/services/logger';
+import { AppStorage } from '@/services/storage';
+
+/** One listening segment as the back-end receives it (field order is the wire order). */
+export type PlayReportRecord = {
+  playlist_id: unknown;
+  music_item_id: unknown;
+  duration: number;
+  play_start_at: number;
+  region?: string;
+  env: number;
+  uuid?: string;
+  ch: string;
+  app_version?: string;
+  user_id?: unknown;
+};
+
+/** What played during a segment: the playlist and the track (`""` when there is no track). */
+export type SegmentSubject = { playlistId: unknown; musicItemId: unknown };
+
+export type ReportAction = 'play' | 'stop';
+
+/** A segment must last more than this many seconds to be reported. */
+export const MIN_REPORTED_SECONDS = 10;
+
+function nowSeconds(): number {
+  return Math.floor(Date.now() / 1000);
+}
+
+function isRecord(value: unknown): value is PlayReportRecord {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** Whether the platform's network state reports the device as connected. */
+export async function networkStatus(): Promise<boolean> {
+  try {
+    const state = await NetInfo.fetch();
+    return state.isConnected === true;
+  } catch (error) {
+    logger.warn('reports: reading the network state failed', error);
+    return false;
+  }
+}
+
+/**
+ * The play reports. Listening is cut into segments: one opens when a track starts and closes
+ * at the next start or at a pause; a closed segment of more than 10 s is posted, and what
+ * cannot be posted waits under "report_list" for the next report or the next launch.
+ *
+ * The open segment's start lives in storage ("play_start_at") so the manager and the
+ * playback service share it. Requests run one after the other: the end time and the
+ * segment's track are taken when a report is requested, so waiting never changes them.
+ */
+export class PlayReports {
+  private chain: Promise<unknown> = Promise.resolve();
+  /** What the open segment is playing, named when it opened. */
+  private subject: SegmentSubject | undefined;
+
+  /** `currentSubject` names what plays now, for a segment opened before this object knew. */
+  constructor(private readonly currentSubject: () => SegmentSubject) {}
+
+  /**
+   * Closes the open segment (reporting it when long enough) and, for "play", opens the next
+   * one, which plays `opening` (the same track again when not given).
+   */
+  reportDataNew(action: ReportAction, opening?: SegmentSubject): Promise<void> {
+    const now = nowSeconds();
+    const closing = this.subject ?? this.currentSubject();
+    if (action === 'play') this.subject = opening ?? closing;
+    return this.enqueue(() => this.report(action, now, closing));
+  }
+
+  /** The record of the open segment ending at `now`, or "" when it lasted less than 10 s. */
+  async getReportDataNew(now: number): Promise<PlayReportRecord | ''> {
+    const start = Number(await AppStorage.getItem('play_start_at'));
+    if (!start || now - start < MIN_REPORTED_SECONDS) return '';
+    return this.buildRecord(now, start, this.subject ?? this.currentSubject());
+  }
+
+  /** Sends the backlog when online; code 200 removes it, anything else keeps it. */
+  reportDataOffline(): Promise<void> {
+    return this.enqueue(async () => {
+      if (!(await networkStatus())) return;
+      const backlog = await this.readBacklog();
+      if (backlog.length === 0) return;
+      const reply = await postPlayReport(backlog.map((r) => JSON.stringify(r)).join('\n'));
+      if (Number(reply?.code) === 200) await AppStorage.removeItem('report_list');
+    });
+  }
+
+  private enqueue(task: () => Promise<void>): Promise<void> {
+    const run = this.chain.then(task);
+    this.chain = run.catch((error: unknown) => logger.warn('reports: report failed', error));
+    return run.catch(() => undefined);
+  }
+
+  private async report(action: ReportAction, now: number, subject: SegmentSubject): Promise<void> {
+    const boundary = action === 'stop' ? '' : now;
+    const start = Number(await AppStorage.getItem('play_start_at'));
+    if (!start) {
+      await AppStorage.setItem('play_start_at', boundary);
+      return;
+    }
+    const backlog = await this.readBacklog();
+    const record =
+      now - start > MIN_REPORTED_SECONDS ? await this.buildRecord(now, start, subject) : undefined;
+    const pending = record ? [...backlog, record] : backlog;
+
+    if (!(await networkStatus())) {
+      if (record) await AppStorage.setItem('report_list', JSON.stringify(pending));
+      await AppStorage.setItem('play_start_at', boundary);
+      return;
+    }
+    await AppStorage.setItem('play_start_at', boundary);
+    if (pending.length === 0) return;
+
+    const body =
+      backlog.length === 0 && record ? record : pending.map((entry) => JSON.stringify(entry)).join('\n');
+    const reply = await postPlayReport(body as Parameters<typeof postPlayReport>[0]);
+    if (Number(reply?.code) === 200) await AppStorage.removeItem('report_list');
+    else await AppStorage.setItem('report_list', JSON.stringify(pending));
+  }
+
+  /** The stored backlog; a value that is not a list of records counts as none. */
+  private async readBacklog(): Promise<PlayReportRecord[]> {
+    const stored = await AppStorage.getItem('report_list');
+    let list: unknown = stored;
+    if (typeof stored === 'string') {
+      try {
+        list = JSON.parse(stored);
+      } catch {
+        list = undefined;
+      }
+    }
+    if (stored != null && !Array.isArray(list)) {
+      logger.warn('reports: the stored backlog is unreadable and is dropped');
+      return [];
+    }
+    return Array.isArray(list) ? list.filter(isRecord) : [];
+  }
+
+  private async buildRecord(now: number, start: number, subject: SegmentSubject): Promise<PlayReportRecord> {
+    const [facts, userInfo] = await Promise.all([
+      device.readFacts().catch(() => null),
+      AppStorage.getItem<{ uid?: unknown }>('userInfo'),
+    ]);
+    let region: string | undefined;
+    try {
+      region = device.readLocale().regionCode?.toLowerCase() || undefined;
+    } catch {
+      region = undefined;
+    }
+    const uid = userInfo && typeof userInfo === 'object' ? userInfo.uid : undefined;
+    // Fields without a value are left out of the JSON object.
+    return {
+      playlist_id: subject.playlistId,
+      music_item_id: subject.musicItemId,
+      duration: now - start,
+      play_start_at: start,
+      region,
+      env: BuildConstants.CUSTOM_ENV,
+      uuid: facts?.uniqueId ?? undefined,
+      ch: BuildConstants.CHANNEL,
+      app_version: facts?.appVersion ?? undefined,
+      user_id: uid === '' || uid === null ? undefined : uid,
+    };
+  }
+}

@@ -1,0 +1,72 @@
+import { type ReactNode, useCallback, useEffect, useRef } from 'react';
+import { type StyleProp, View, type ViewStyle } from 'react-native';
+
+/**
+ * Calls `onInactive` after `timeout` ms without a touch, then arms itself
+ * again, so the call repeats after every further quiet period. `reset()`
+ * starts the count anew.
+ */
+export function useInactivity(timeout: number, onInactive: () => void) {
+  const callback = useRef(onInactive);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useEffect(() => {
+    callback.current = onInactive;
+  }, [onInactive]);
+
+  const arm = useCallback(() => {
+    if (timer.current !== null) clearTimeout(timer.current);
+    timer.current = setTimeout(function fire() {
+      // Re-arm first, so a throwing call-back cannot stop the detector.
+      timer.current = setTimeout(fire, timeout);
+      callback.current();
+    }, timeout);
+  }, [timeout]);
+
+  useEffect(() => {
+    arm();
+    return () => {
+      if (timer.current !== null) clearTimeout(timer.current);
+      timer.current = null;
+    };
+  }, [arm]);
+
+  return { reset: arm };
+}
+
+type InactivityAreaProps = {
+  timeForInactivity: number;
+  onInactive: () => void;
+  style?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+  testID?: string;
+};
+
+/**
+ * A view that restarts the inactivity count on every touch that starts or
+ * moves inside it. It watches in the capture phase and never takes the
+ * touch, so the buttons inside keep working.
+ */
+export function InactivityArea({
+  timeForInactivity,
+  onInactive,
+  style,
+  children,
+  testID,
+}: InactivityAreaProps) {
+  const { reset } = useInactivity(timeForInactivity, onInactive);
+  const watch = useCallback(() => {
+    reset();
+    return false;
+  }, [reset]);
+  return (
+    <View
+      testID={testID}
+      style={style}
+      onStartShouldSetResponderCapture={watch}
+      onMoveShouldSetResponderCapture={watch}
+    >
+      {children}
+    </View>
+  );
+}

@@ -1,0 +1,88 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { secureStore as fakeSecureStore } from '@/platform/secureStore/fake';
+
+import { AppStorage } from './storage';
+import * as token from './token';
+
+/** The web build: the platform has no secure store. */
+function asWeb(): void {
+  fakeSecureStore.available = false;
+}
+
+const signedIn = { token: 'tok-123', uid: 42, type: 'login', userInfo: { nickname: 'Lin' } };
+const { token: _token, ...withoutToken } = signedIn;
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  fakeSecureStore.reset();
+});
+
+describe('splitUserRecord / joinUserRecord', () => {
+  it('round-trips a record through its two parts', () => {
+    const { rest, token: secret } = token.splitUserRecord(signedIn);
+    expect(rest).toEqual(withoutToken);
+    expect(secret).toBe('tok-123');
+    expect(token.joinUserRecord(rest, secret)).toEqual(signedIn);
+  });
+
+  it('treats an empty token as none', () => {
+    expect(token.splitUserRecord({ token: '', type: 'visitors' })).toEqual({
+      rest: { type: 'visitors' },
+      token: undefined,
+    });
+    expect(token.joinUserRecord({ type: 'visitors' }, null)).toEqual({ type: 'visitors' });
+  });
+});
+
+describe.each([
+  ['Android', () => {}, { userToken: 'tok-123' }, withoutToken],
+  ['web', asWeb, {}, signedIn],
+])('on %s', (_platform, setPlatform, secured, inUserInfo) => {
+  beforeEach(setPlatform);
+
+  it('keeps the token where the platform allows and reads it back', async () => {
+    await AppStorage.setItem('userInfo', await token.toStoredUserRecord(signedIn));
+    expect(fakeSecureStore.snapshot()).toEqual(secured);
+    await expect(AppStorage.getItem('userInfo')).resolves.toEqual(inUserInfo);
+    await expect(token.getToken()).resolves.toBe('tok-123');
+    await expect(token.readUserRecord()).resolves.toEqual(signedIn);
+  });
+
+  it('drops the token when the record has none', async () => {
+    await AppStorage.setItem('userInfo', await token.toStoredUserRecord(signedIn));
+    await AppStorage.setItem('userInfo', await token.toStoredUserRecord({ type: 'visitors' }));
+    expect(fakeSecureStore.snapshot()).toEqual({});
+    await expect(token.getToken()).resolves.toBe('');
+    await expect(token.readUserRecord()).resolves.toEqual({ type: 'visitors' });
+  });
+});
+
+describe('Android secure store edge cases', () => {
+  it('keeps the token in the record when the secure store refuses it', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    await fakeSecureStore.setItem('userToken', 'old-token');
+    fakeSecureStore.failWrites = true;
+    const stored = await token.toStoredUserRecord(signedIn);
+    expect(stored).toEqual(signedIn);
+    await AppStorage.setItem('userInfo', stored);
+    expect(fakeSecureStore.snapshot()).toEqual({});
+    await expect(token.getToken()).resolves.toBe('tok-123');
+  });
+
+  it('moves a token found in an older "userInfo" into the secure store', async () => {
+    await AppStorage.setItem('userInfo', signedIn);
+    await expect(token.getToken()).resolves.toBe('tok-123');
+    await token.migrateStoredToken();
+    await expect(AppStorage.getItem('userInfo')).resolves.toEqual(withoutToken);
+    expect(fakeSecureStore.snapshot()).toEqual({ userToken: 'tok-123' });
+    await expect(token.readUserRecord()).resolves.toEqual(signedIn);
+  });
+
+  it('answers no record for nothing stored or a corrupt value', async () => {
+    await expect(token.readUserRecord()).resolves.toBeNull();
+    await AsyncStorage.setItem('userInfo', '{"userInfo":"not a record"}');
+    await expect(token.readUserRecord()).resolves.toBeNull();
+    await expect(token.getToken()).resolves.toBe('');
+  });
+});

@@ -1,0 +1,101 @@
+import { secureStore } from '@/platform/secureStore';
+import type { UserRecord } from '@/stores/userStore';
+
+import { logger } from './logger';
+import { AppStorage, updateItem } from './storage';
+
+/** Storage key of the sign-in record (without its token where a secure store exists). */
+export const USER_INFO_KEY = 'userInfo';
+/** Secure-store key of the sign-in token. */
+export const TOKEN_KEY = 'userToken';
+
+const asRecord = (value: unknown): UserRecord =>
+  value !== null && typeof value === 'object' && !Array.isArray(value) ? { ...(value as UserRecord) } : {};
+
+/** Splits a record into what may be kept in plain storage and its token (if any). */
+export function splitUserRecord(record: UserRecord): { rest: UserRecord; token: string | undefined } {
+  const { token, ...rest } = record;
+  return { rest, token: typeof token === 'string' && token !== '' ? token : undefined };
+}
+
+/** Puts a token back into a record; with no token the record is returned as it is. */
+export function joinUserRecord(rest: UserRecord, token: string | null | undefined): UserRecord {
+  return token ? { ...rest, token } : { ...rest };
+}
+
+/**
+ * The sign-in token: from the secure store on Android, from the stored "userInfo" on web.
+ * A token still inside "userInfo" (written before the secure store was used, or when the
+ * secure store refused the write) is the newest one and wins, so nobody is signed out by
+ * the move. Empty text when signed out.
+ */
+export async function getToken(): Promise<string> {
+  const stored = asRecord(await AppStorage.getItem(USER_INFO_KEY));
+  if (typeof stored.token === 'string' && stored.token !== '') return stored.token;
+  if (!secureStore.available) return '';
+  return (await secureStore.getItem(TOKEN_KEY)) ?? '';
+}
+
+/**
+ * Keeps `token` in the secure store. Resolves true when it is there; false on web or when
+ * the write failed, in which case the caller keeps it in the record.
+ */
+export async function setToken(token: string): Promise<boolean> {
+  if (!secureStore.available || !token) return false;
+  return secureStore.setItem(TOKEN_KEY, token);
+}
+
+/** Removes the token from the secure store (the record's own copy is the caller's). */
+export async function clearToken(): Promise<void> {
+  if (secureStore.available) await secureStore.removeItem(TOKEN_KEY);
+}
+
+/**
+ * Turns a full record into what goes under "userInfo": on Android the token moves to the
+ * secure store (or is removed from it when the record has none); if the secure store
+ * refuses, the token stays in the record so the sign-in is not lost.
+ */
+export async function toStoredUserRecord(record: UserRecord): Promise<UserRecord> {
+  if (!secureStore.available) return { ...record };
+  const { rest, token } = splitUserRecord(record);
+  if (!token) {
+    await clearToken();
+    return rest;
+  }
+  if (await setToken(token)) return rest;
+  logger.warn('auth: secure store refused the token; keeping it with the record');
+  // Drop any older secured token so the record's copy is the only one.
+  await clearToken();
+  return { ...rest, token };
+}
+
+/** The stored "userInfo" with its token joined back in; null when nothing usable is stored. */
+export async function readUserRecord(): Promise<UserRecord | null> {
+  const stored = await AppStorage.getItem(USER_INFO_KEY);
+  if (stored === null || stored === undefined || typeof stored !== 'object' || Array.isArray(stored)) {
+    return null;
+  }
+  const record = asRecord(stored);
+  if (!secureStore.available || (typeof record.token === 'string' && record.token !== '')) {
+    return record;
+  }
+  return joinUserRecord(record, await secureStore.getItem(TOKEN_KEY));
+}
+
+/**
+ * Moves a token still kept inside "userInfo" into the secure store, once, at start-up.
+ * Nothing happens on web or when the record holds no token.
+ */
+export function migrateStoredToken(): Promise<void> {
+  if (!secureStore.available) return Promise.resolve();
+  return updateItem<UserRecord>(USER_INFO_KEY, async (current) => {
+    const record = asRecord(current);
+    const { rest, token } = splitUserRecord(record);
+    if (!token) return undefined;
+    if (!(await setToken(token))) return undefined;
+    return rest;
+  }).then(
+    () => undefined,
+    (error: unknown) => logger.warn('auth: token move failed', error),
+  );
+}

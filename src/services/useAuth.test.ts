@@ -1,0 +1,115 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+import { router } from 'expo-router';
+
+import { secureStore } from '@/platform/secureStore/fake';
+import { userStore } from '@/stores/userStore';
+
+import { Events } from './events';
+import { AppStorage } from './storage';
+import { getToken } from './token';
+import { logout, useAuth, userInfoUpdate } from './useAuth';
+
+jest.mock('expo-router', () => ({
+  router: { canDismiss: jest.fn(() => true), dismissAll: jest.fn(), replace: jest.fn() },
+}));
+
+/** What the app would see after a restart: "userInfo" joined with its token. */
+const storedRecord = async () => ({
+  ...((await AppStorage.getItem<object>('userInfo')) ?? {}),
+  ...((await getToken()) ? { token: await getToken() } : {}),
+});
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  secureStore.reset();
+  userStore.setState({ user: { token: '', uid: '', type: 'visitors' } });
+  jest.clearAllMocks();
+  Events.off('logOut');
+});
+
+describe('userInfoUpdate', () => {
+  it('a sign-in patch into the visitor record holds exactly token, uid and type', async () => {
+    await AppStorage.setItem('userInfo', { type: 'visitors' });
+    await userInfoUpdate({ token: 't1', uid: 9, type: 'login' });
+    expect(await storedRecord()).toEqual({ token: 't1', uid: 9, type: 'login' });
+    expect(userStore.getState().user).toEqual({ token: 't1', uid: 9, type: 'login' });
+    // The token itself is not kept in plain storage on Android.
+    expect(await AppStorage.getItem('userInfo')).toEqual({ uid: 9, type: 'login' });
+  });
+
+  it.each([
+    [
+      'replaces a nested record whole',
+      { type: 'login', userInfo: { nickname: 'A', avatar: 'a.png' } },
+      { userInfo: { nickname: 'B' } },
+      { type: 'login', userInfo: { nickname: 'B' } },
+    ],
+    [
+      'keeps members the patch lacks and adds new ones',
+      { type: 'login', uid: 1, messageRead: 3 },
+      { messageRead: 0, honorInfo: { honorList: [] } },
+      { type: 'login', uid: 1, messageRead: 0, honorInfo: { honorList: [] } },
+    ],
+    ['merges into an empty record', null, { type: 'login' }, { type: 'login' }],
+  ])('%s', async (_name, stored, patch, expected) => {
+    if (stored) await AppStorage.setItem('userInfo', stored);
+    await userInfoUpdate(patch);
+    expect(await storedRecord()).toEqual(expected);
+    expect(userStore.getState().user).toEqual(expected);
+  });
+
+  it('lands two patches made in a row, neither awaited', async () => {
+    await Promise.all([
+      userInfoUpdate({ token: 't1', uid: 9, type: 'login' }),
+      userInfoUpdate({ userInfo: { nickname: 'Lin' }, messageRead: 2 }),
+    ]);
+    const expected = { token: 't1', uid: 9, type: 'login', userInfo: { nickname: 'Lin' }, messageRead: 2 };
+    expect(await storedRecord()).toEqual(expected);
+    expect(userStore.getState().user).toEqual(expected);
+  });
+});
+
+describe('logout', () => {
+  it('stops the player first, then stores the visitor, removes the token and leaves only sign-in', async () => {
+    const order: string[] = [];
+    await userInfoUpdate({ token: 't1', uid: 9, type: 'login', userInfo: { nickname: 'Lin' } });
+    await AppStorage.setItem('uid', 9);
+    Events.on('logOut', async () => {
+      order.push(`logOut:${JSON.stringify(await AppStorage.getItem('userInfo'))}`);
+    });
+    (router.replace as jest.Mock).mockImplementation((href) => order.push(`replace:${href}`));
+
+    await logout();
+
+    expect(order[0]).toMatch(/^logOut:.*"login"/);
+    expect(order[1]).toBe('replace:/pages/login');
+    expect(router.dismissAll).toHaveBeenCalled();
+    expect(await AppStorage.getItem('userInfo')).toEqual({ type: 'visitors' });
+    expect(secureStore.snapshot()).toEqual({});
+    await expect(getToken()).resolves.toBe('');
+    expect(userStore.getState().user).toEqual({ type: 'visitors' });
+    await expect(AppStorage.getItem('uid')).resolves.toBe(9);
+  });
+});
+
+describe('useAuth', () => {
+  it('loads the stored record (token joined back) when a screen appears', async () => {
+    await userInfoUpdate({ token: 't1', uid: 9, type: 'login' });
+    userStore.setState({ user: {} });
+    const { result } = renderHook(() => useAuth());
+    await waitFor(() => expect(result.current[0]).toEqual({ token: 't1', uid: 9, type: 'login' }));
+  });
+
+  it('sets an empty record when nothing is stored', async () => {
+    const { result } = renderHook(() => useAuth());
+    await waitFor(() => expect(result.current[0]).toEqual({}));
+  });
+
+  it('redraws with the merged record', async () => {
+    const { result } = renderHook(() => useAuth());
+    await waitFor(() => expect(result.current[0]).toEqual({}));
+    await act(() => result.current[1]({ userInfo: { nickname: 'Lin' } }));
+    expect(result.current[0]).toEqual({ userInfo: { nickname: 'Lin' } });
+  });
+});
