@@ -46,7 +46,7 @@ jest.mock('expo-router', () => {
   };
 });
 jest.mock('@react-native-community/netinfo', () =>
-  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
+  jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
 jest.mock('@/services/api', () => {
   const ok = () => Promise.resolve({ code: 200, message: 'ok', data: {} });

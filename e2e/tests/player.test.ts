@@ -130,6 +130,8 @@ describe('the player on screen', () => {
     const cards = () => page.locator('[data-testid^="music-detail-more-"]').count();
     await waitFor(async () => (await cards()) === 21, { message: 'first page of 21' });
     assert.equal(await byTestId(page, 'music-detail-no-more').count(), 0);
+    await sleep(800);
+    await screenshot(page, 'player-music-detail-en');
     await page.mouse.move(200, 600);
     await waitFor(
       async () => {
@@ -139,7 +141,8 @@ describe('the player on screen', () => {
       { timeout: 10_000, interval: 300, message: 'second page of 18 appended' },
     );
     await byTestId(page, 'music-detail-no-more').first().waitFor({ state: 'visible', timeout: 5_000 });
-    await screenshot(page, 'player-music-detail-en');
+    await sleep(800);
+    await screenshot(page, 'player-music-detail-en-end');
     assert.deepEqual(errors, []);
     await context.close();
   });
@@ -179,6 +182,8 @@ describe('the player on screen', () => {
     await sleep(800);
     await byTestId(page, 'play-detail-list').first().click();
     await waitFor(async () => (await currentPanelRow(page)) === 1, { message: 'panel marks track 2' });
+    await sleep(800);
+    await screenshot(page, 'player-panel-en');
     // A track chosen in the panel plays.
     await byTestId(page, 'panel-track-4').first().click();
     await waitFor(async () => (await currentPanelRow(page)) === 4, { message: 'panel marks track 5' });
@@ -326,6 +331,17 @@ describe('the player on screen', () => {
     await byTestId(page, 'play-detail-collect').first().click();
     await byTestId(page, 'play-detail-heart-off').first().waitFor({ state: 'visible', timeout: 5_000 });
     assert.equal(await isFavourite(), false, 'and drops it again');
+
+    // The sleep timer: 15 minutes chosen in the timer sheet show as the time left.
+    await byTestId(page, 'play-detail-more').first().click();
+    await byTestId(page, 'play-timer').first().click();
+    await byTestId(page, 'play-timer-15').first().click();
+    await sleep(1_500);
+    await byTestId(page, 'play-detail-more').first().click();
+    await waitFor(async () => /^14:5\d$/.test((await text(page, 'play-timer-text')).trim()), {
+      message: 'the timer item shows the time left',
+    });
+    await screenshot(page, 'player-more-sheet-en');
     await context.close();
   });
 

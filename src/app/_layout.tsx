@@ -1,7 +1,7 @@
 import { DMSans_700Bold } from '@expo-google-fonts/dm-sans/700Bold';
 import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
 import { ZCOOLKuaiLe_400Regular } from '@expo-google-fonts/zcool-kuaile/400Regular';
-import { useFonts } from 'expo-font';
+import { loadAsync, useFonts } from 'expo-font';
 import * as NavigationBar from 'expo-navigation-bar';
 import { router, Stack, ThemeProvider, usePathname } from 'expo-router';
 import * as ScreenOrientation from 'expo-screen-orientation';
@@ -48,12 +48,18 @@ function startCrashReporting() {
   });
 }
 
+const FONTS = {
+  CerebriSansPro: Inter_700Bold,
+  MaisonNeue: DMSans_700Bold,
+  SanJiHuaChaoTi: ZCOOLKuaiLe_400Regular,
+};
+
+// The font files start loading as soon as this module is read, while the rest of the app is still being
+// evaluated; the hook below then waits for the same loads instead of starting them after the first drawing.
+loadAsync(FONTS).catch(() => undefined);
+
 function RootLayout() {
-  const [fontsLoaded, fontError] = useFonts({
-    CerebriSansPro: Inter_700Bold,
-    MaisonNeue: DMSans_700Bold,
-    SanJiHuaChaoTi: ZCOOLKuaiLe_400Regular,
-  });
+  const [fontsLoaded, fontError] = useFonts(FONTS);
   // A font that cannot be loaded falls back to the system face rather than a blank app.
   const ready = fontsLoaded || !!fontError;
   const pathname = usePathname();

@@ -5,7 +5,7 @@ import { audioService } from '@/platform/audio';
 import type { AudioSetupOptions, AudioTrack, AudioUpdateOptions } from '@/platform/audio/types';
 import { logger } from '@/services/logger';
 import { AppStorage } from '@/services/storage';
-import { calculatePercentage } from '@/services/utils';
+import { calculatePercentage, parseStoredJson } from '@/services/utils';
 import { localStore } from '@/stores/localStore';
 import { playerStore } from '@/stores/playerStore';
 
@@ -72,13 +72,8 @@ export function toOffsetMs(value: unknown): number {
 }
 
 function parseRecord(value: unknown): PlayListFields {
-  if (typeof value !== 'string' || value === '') return {};
-  try {
-    const parsed: unknown = JSON.parse(value);
-    return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as PlayListFields) : {};
-  } catch {
-    return {};
-  }
+  const parsed = parseStoredJson(value);
+  return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as PlayListFields) : {};
 }
 
 /** The queue entry of a track: the playlist's title, description and cover. */

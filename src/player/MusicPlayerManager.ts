@@ -3,6 +3,7 @@ import NetInfo from '@react-native-community/netinfo';
 import { Events } from '@/services/events';
 import { logger } from '@/services/logger';
 import { AppStorage } from '@/services/storage';
+import { parseStoredJson } from '@/services/utils';
 import { playerStore } from '@/stores/playerStore';
 
 import { isInBackground } from './appState';
@@ -33,15 +34,6 @@ function toList(value: unknown): string[] {
 
 function toRecord(value: unknown): PlayListRecord {
   return value && typeof value === 'object' && !Array.isArray(value) ? (value as PlayListRecord) : {};
-}
-
-function parseJson(value: unknown): unknown {
-  if (typeof value !== 'string' || value === '') return undefined;
-  try {
-    return JSON.parse(value);
-  } catch {
-    return undefined;
-  }
 }
 
 function isRemote(address: string | undefined): boolean {
@@ -196,9 +188,9 @@ export class MusicPlayerManager {
       AppStorage.getItem('cached_audio_list'),
       AppStorage.getItem('cached_play_list_info'),
     ]);
-    const list = toList(parseJson(listText));
+    const list = toList(parseStoredJson(listText));
     const index = typeof url === 'string' ? list.indexOf(url) : -1;
-    return { list, index, playListInfo: toRecord(parseJson(infoText)) };
+    return { list, index, playListInfo: toRecord(parseStoredJson(infoText)) };
   }
 
   async getCurrentPlayIndex(): Promise<number> {

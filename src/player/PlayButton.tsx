@@ -26,7 +26,7 @@ export function ringGeometry(size: number) {
 }
 
 /** Dash offset of the progress ring: the full circumference at 0 %, none at 100 %. */
-export function ringOffset(circumference: number, progress: number) {
+export function ringOffset(circumference: number, progress: number | string) {
   return circumference - (circumference * toPercent(progress)) / 100;
 }
 

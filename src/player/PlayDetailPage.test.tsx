@@ -20,7 +20,7 @@ jest.mock('expo-router', () => {
   };
 });
 jest.mock('@react-native-community/netinfo', () =>
-  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
+  jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
 jest.mock('@/services/api', () => ({
   setPlay: jest.fn(() => Promise.resolve({ code: 200, data: {} })),

@@ -22,6 +22,8 @@ import { useScrollRest } from './useScrollRest';
 import { pickLang, type MusicItem, type PlayListRecord, type PlayListTag } from './playlistTypes';
 
 export const MORE_PAGE_SIZE = 21;
+// A grid cell is a third of the width square, plus the card's one-line title under the cover.
+const TITLE_ROW = 24;
 
 export type PlayListPanelProps = {
   visible: boolean;
@@ -162,7 +164,7 @@ export function PlayListPanel({ visible, playData, onClose, onChange }: PlayList
       }}
     >
       {drawn ? (
-        <View testID="play-list-panel" style={{ height: panelHeight }}>
+        <View testID="play-list-panel" style={[styles.panel, { height: panelHeight }]}>
           <View style={styles.titleRow}>
             <Text style={styles.title}>{t.playlist}</Text>
             <Pressable testID="panel-close" accessibilityRole="button" hitSlop={10} onPress={onClose}>
@@ -213,7 +215,7 @@ export function PlayListPanel({ visible, playData, onClose, onChange }: PlayList
                 </View>
               }
               renderItem={({ item }) => (
-                <View style={{ width: cell, height: cell, alignItems: 'center' }}>
+                <View style={{ width: cell, height: cell + TITLE_ROW, alignItems: 'center' }}>
                   <CircularCard
                     testID={`panel-more-${item?.id}`}
                     image={item?.cover_image}
@@ -244,6 +246,12 @@ export function PlayListPanel({ visible, playData, onClose, onChange }: PlayList
 export default PlayListPanel;
 
 const styles = StyleSheet.create({
+  panel: {
+    backgroundColor: '#FFFFFF',
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    overflow: 'hidden',
+  },
   titleRow: {
     height: 56,
     flexDirection: 'row',

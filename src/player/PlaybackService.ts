@@ -3,6 +3,7 @@ import type { AudioSubscription } from '@/platform/audio/types';
 import { Events } from '@/services/events';
 import { logger } from '@/services/logger';
 import { AppStorage } from '@/services/storage';
+import { parseStoredJson } from '@/services/utils';
 import { playerStore } from '@/stores/playerStore';
 
 import { isInBackground } from './appState';
@@ -30,15 +31,6 @@ function repeatsInBackground(): boolean {
   return isInBackground() && playerStore.getState().playMethod !== 'list';
 }
 
-function parseJson(value: unknown): unknown {
-  if (typeof value !== 'string' || value === '') return undefined;
-  try {
-    return JSON.parse(value);
-  } catch {
-    return undefined;
-  }
-}
-
 /**
  * The background repeat of "single" mode: the stored current track starts again from its
  * start offset, after a "play" report that closes the segment of that same track.
@@ -46,9 +38,9 @@ function parseJson(value: unknown): unknown {
 async function repeatCurrentTrack(fallbackAddress?: string): Promise<void> {
   const stored = await AppStorage.getItem('cached_current_url');
   const address = typeof stored === 'string' && stored ? stored : (fallbackAddress ?? '');
-  const playlist = parseJson(await AppStorage.getItem('cached_play_list_info')) as
+  const playlist = parseStoredJson(await AppStorage.getItem('cached_play_list_info')) as
     { x?: unknown; musics?: { x?: unknown }[] } | undefined;
-  const queue = parseJson(await AppStorage.getItem('cached_audio_list'));
+  const queue = parseStoredJson(await AppStorage.getItem('cached_audio_list'));
   // The offset is the track's own: its entry of `musics` at the address's queue index.
   const index = Array.isArray(queue) ? queue.indexOf(address) : -1;
   const track = index >= 0 && Array.isArray(playlist?.musics) ? playlist.musics[index] : undefined;

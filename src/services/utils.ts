@@ -97,3 +97,16 @@ export async function isDownLoad(id: number | string): Promise<boolean> {
 export function debounce(fn: () => void, ms: number): void {
   setTimeout(fn, ms);
 }
+
+/**
+ * The value of a stored JSON text (the keys that hold lists and records as text); undefined when the value is
+ * no text, empty or not JSON, so a corrupt stored value reads as nothing stored.
+ */
+export function parseStoredJson(value: unknown): unknown {
+  if (typeof value !== 'string' || value === '') return undefined;
+  try {
+    return JSON.parse(value);
+  } catch {
+    return undefined;
+  }
+}

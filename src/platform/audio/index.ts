@@ -6,14 +6,8 @@ import TrackPlayer, {
   type Track,
 } from 'react-native-track-player';
 
-import type {
-  AudioCapability,
-  AudioEventMap,
-  AudioEventName,
-  AudioService,
-  AudioState,
-  AudioTrack,
-} from './types';
+import type { AudioCapability, AudioEventMap, AudioEventName, AudioService, AudioTrack } from './types';
+import { toState } from './states';
 
 /**
  * The background audio service on Android: react-native-track-player 4.1.2 (its media
@@ -36,22 +30,6 @@ const APP_KILLED: Record<string, AppKilledPlaybackBehavior> = {
   continue: AppKilledPlaybackBehavior.ContinuePlayback,
   stop: AppKilledPlaybackBehavior.StopPlaybackAndRemoveNotification,
 };
-
-const STATES: readonly AudioState[] = [
-  'none',
-  'ready',
-  'playing',
-  'paused',
-  'stopped',
-  'loading',
-  'buffering',
-  'error',
-  'ended',
-];
-
-function toState(value: unknown): AudioState {
-  return STATES.includes(value as AudioState) ? (value as AudioState) : 'none';
-}
 
 function toTrack(track: Track | undefined | null): AudioTrack | undefined {
   if (!track) return undefined;

@@ -4,14 +4,8 @@ import TrackPlayer, { Event, type Track } from 'react-native-track-player';
 import { resolvePlayableUri } from '@/platform/fileSystem';
 import { logger } from '@/services/logger';
 
-import type {
-  AudioEventMap,
-  AudioEventName,
-  AudioService,
-  AudioSetupOptions,
-  AudioState,
-  AudioTrack,
-} from './types';
+import type { AudioEventMap, AudioEventName, AudioService, AudioSetupOptions, AudioTrack } from './types';
+import { toState } from './states';
 
 /**
  * The audio service in the browser: react-native-track-player's web build (an <audio>
@@ -23,22 +17,6 @@ import type {
  * gives on Android, and the entry's title, subtitle and cover become its metadata. Audio
  * focus and the notification settings have no browser counterpart and are ignored.
  */
-
-const STATES: readonly AudioState[] = [
-  'none',
-  'ready',
-  'playing',
-  'paused',
-  'stopped',
-  'loading',
-  'buffering',
-  'error',
-  'ended',
-];
-
-function toState(value: unknown): AudioState {
-  return STATES.includes(value as AudioState) ? (value as AudioState) : 'none';
-}
 
 function toTrack(track: Track | undefined | null): AudioTrack | undefined {
   if (!track) return undefined;

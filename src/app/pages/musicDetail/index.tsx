@@ -25,6 +25,8 @@ import { useLocal } from '@/stores/useLocal';
 
 export const MORE_PAGE_SIZE = 21;
 const SCROLL_FADE = 40;
+// A grid cell is a third of the width square, plus the card's one-line title under the cover.
+const TITLE_ROW = 24;
 
 type Params = { musicData?: string; fromModule?: string };
 
@@ -274,7 +276,7 @@ export default function MusicDetailPage() {
         contentContainerStyle={{ paddingBottom: bottom }}
         ListFooterComponentStyle={styles.footer}
         renderItem={({ item }) => (
-          <View style={{ width: cell, height: cell + 24, alignItems: 'center' }}>
+          <View style={{ width: cell, height: cell + TITLE_ROW, alignItems: 'center' }}>
             <CircularCard
               testID={`music-detail-more-${item?.id}`}
               image={item?.cover_image}

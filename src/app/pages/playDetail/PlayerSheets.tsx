@@ -134,10 +134,25 @@ export const TimerSheet = forwardRef<BottomSheetHandle, { onChoose: (minutes: nu
 export default MoreSheet;
 
 const styles = StyleSheet.create({
-  items: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly' },
+  items: {
+    backgroundColor: '#FFFFFF',
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-evenly',
+  },
   item: { alignItems: 'center', justifyContent: 'center', minWidth: 96, paddingVertical: 8 },
   itemText: { marginTop: 8, fontSize: 13, color: '#1C1C1E', fontFamily: 'CerebriSansPro' },
-  timer: { flex: 1, paddingHorizontal: 20, paddingTop: 18 },
+  timer: {
+    flex: 1,
+    paddingHorizontal: 20,
+    paddingTop: 18,
+    backgroundColor: '#FFFFFF',
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+  },
   timerTitle: { fontSize: 16, color: '#1C1C1E', textAlign: 'center', fontFamily: 'CerebriSansPro' },
   choices: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 18 },
   choice: {

@@ -1,0 +1,108 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { router } from 'expo-router';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { Events } from '@/services/events';
+import { readRouteRecord } from '@/services/routes';
+import { localStore } from '@/stores/localStore';
+import { playerStore } from '@/stores/playerStore';
+
+import { AudioPlayer, hasReportBacklog } from './AudioPlayer';
+import { MiniPlayer } from './MiniPlayer';
+import { ringGeometry, ringOffset } from './PlayButton';
+
+jest.mock('expo-router', () => ({
+  DefaultTheme: { dark: false, colors: {}, fonts: {} },
+  router: { push: jest.fn() },
+}));
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+const inSafeArea = (node: React.ReactElement) => (
+  <SafeAreaProvider initialMetrics={METRICS}>{node}</SafeAreaProvider>
+);
+
+describe('MiniPlayer', () => {
+  it.each([
+    [true, 'onPause'],
+    [false, 'onPlay'],
+  ])('while playing is %s, the button calls %s and the bar opens the player', (isPlaying, expected) => {
+    const calls = { onPause: jest.fn(), onPlay: jest.fn(), onPress: jest.fn() };
+    render(inSafeArea(<MiniPlayer title="Rain" isPlaying={isPlaying} progress={10} {...calls} />));
+    fireEvent.press(screen.getByTestId('mini-player-button'));
+    expect(calls[expected as 'onPause' | 'onPlay']).toHaveBeenCalledTimes(1);
+    expect(calls.onPress).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('mini-player'));
+    expect(calls.onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it('draws half the ring at 50 %, from 12 o’clock round to 6 o’clock', () => {
+    const { circumference, r, w } = ringGeometry(32);
+    expect(w).toBeCloseTo(3.2);
+    expect(r).toBeCloseTo(14.4);
+    expect(ringOffset(circumference, 50)).toBeCloseTo(circumference / 2);
+    expect(ringOffset(circumference, 0)).toBeCloseTo(circumference);
+    expect(ringOffset(circumference, '100.00')).toBeCloseTo(0);
+  });
+});
+
+describe('AudioPlayer', () => {
+  const playlist = { id: 7, title_cn: '雨声', title_en: 'Rain', cover_image: 'https://x/c.png', musics: [] };
+
+  beforeEach(() => {
+    localStore.setState({ lunguage: 'en' });
+    playerStore.setState({ playerUri: '', playListInfo: playlist });
+  });
+
+  it.each([
+    ['a tab with a track loaded', true, true, 'https://x/1.wav'],
+    ['a tab before the first track', false, true, ''],
+    ['another screen while a track plays', false, false, 'https://x/1.wav'],
+  ])('on %s the mini player shows: %s', async (_name, shows, isShowPlayer, playerUri) => {
+    playerStore.setState({ playerUri });
+    render(inSafeArea(<AudioPlayer playerType={{ playerType: 'default', isShowPlayer }} routerName="/" />));
+    await act(async () => undefined);
+    expect(screen.queryByTestId('mini-player') !== null).toBe(shows);
+  });
+
+  it('shows the title by language and reopens the player for the current playlist', async () => {
+    playerStore.setState({ playerUri: 'https://x/1.wav' });
+    render(
+      inSafeArea(<AudioPlayer playerType={{ playerType: 'default', isShowPlayer: true }} routerName="/" />),
+    );
+    await act(async () => undefined);
+    expect(screen.getByTestId('mini-player-title')).toHaveTextContent('Rain');
+    fireEvent.press(screen.getByTestId('mini-player'));
+    const href = (router.push as jest.Mock).mock.calls[0][0] as string;
+    const q = Object.fromEntries(new URL(href, 'http://app').searchParams);
+    expect(href.startsWith('/pages/playDetail?')).toBe(true);
+    expect(q.isPlayer).toBe('1');
+    expect(readRouteRecord(q.playData)).toEqual(expect.objectContaining({ id: 7 }));
+  });
+
+  it('sends "playSound" from the mini player while the player is paused', async () => {
+    const heard = jest.fn();
+    Events.on('playSound', heard);
+    playerStore.setState({ playerUri: 'https://x/1.wav' });
+    render(
+      inSafeArea(<AudioPlayer playerType={{ playerType: 'default', isShowPlayer: true }} routerName="/" />),
+    );
+    await act(async () => undefined);
+    fireEvent.press(screen.getByTestId('mini-player-button'));
+    Events.off('playSound', heard);
+    expect(heard).toHaveBeenCalled();
+  });
+
+  it.each([
+    [null, false],
+    ['', false],
+    ['[]', false],
+    ['[{"duration":12}]', true],
+    ['not json', true],
+    [[{ duration: 1 }], true],
+  ])('takes the stored backlog %p as worth sending: %p', (stored, expected) => {
+    expect(hasReportBacklog(stored)).toBe(expected);
+  });
+});
