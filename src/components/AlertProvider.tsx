@@ -8,6 +8,8 @@ import {
   Text,
   useWindowDimensions,
   View,
+  type StyleProp,
+  type TextStyle,
   type ViewStyle,
 } from 'react-native';
 
@@ -85,6 +87,32 @@ function run(callback: (() => void) | undefined, what: string) {
 }
 
 /** The app's one confirm dialog, opened by `useAlert().show` or the bus event "showConfirm". */
+/** One of the dialog's two buttons. */
+function DialogButton({
+  testID,
+  onPress,
+  buttonStyle,
+  textStyle,
+  text,
+}: {
+  testID: string;
+  onPress: () => void;
+  buttonStyle: StyleProp<ViewStyle>;
+  textStyle: StyleProp<TextStyle>;
+  text: string;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      onPress={onPress}
+      style={[styles.button, buttonStyle, noFocusRing]}
+    >
+      <Text style={textStyle}>{text}</Text>
+    </Pressable>
+  );
+}
+
 export function AlertProvider({ children }: { children: React.ReactNode }) {
   const { width, height } = useWindowDimensions();
   const [options, setOptions] = useState<ResolvedOptions | null>(null);
@@ -167,25 +195,23 @@ export function AlertProvider({ children }: { children: React.ReactNode }) {
               {options.showCancel || showConfirm ? (
                 <View style={styles.footer}>
                   {options.showCancel ? (
-                    <Pressable
+                    <DialogButton
                       testID="confirm-dialog-cancel"
-                      accessibilityRole="button"
                       onPress={cancel}
-                      style={[styles.button, styles.cancelButton, noFocusRing]}
-                    >
-                      <Text style={styles.cancelText}>{options.cancelText}</Text>
-                    </Pressable>
+                      buttonStyle={styles.cancelButton}
+                      textStyle={styles.cancelText}
+                      text={options.cancelText}
+                    />
                   ) : null}
                   {options.showCancel && showConfirm ? <View style={styles.buttonGap} /> : null}
                   {showConfirm ? (
-                    <Pressable
+                    <DialogButton
                       testID="confirm-dialog-confirm"
-                      accessibilityRole="button"
                       onPress={confirm}
-                      style={[styles.button, styles.confirmButton, noFocusRing]}
-                    >
-                      <Text style={styles.confirmText}>{options.confirmText}</Text>
-                    </Pressable>
+                      buttonStyle={styles.confirmButton}
+                      textStyle={styles.confirmText}
+                      text={options.confirmText}
+                    />
                   ) : null}
                 </View>
               ) : null}

@@ -1,11 +1,8 @@
-import { useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { haptics } from '@/services/utils';
-
-import { headerPillStyle } from './BackButton';
+import { headerPillStyle, useBackPress } from './BackButton';
 import { BackIcon, CloseIcon, ShareIcon } from './icons';
 
 export type ArticleHeaderProps = {
@@ -18,14 +15,8 @@ export type ArticleHeaderProps = {
 
 /** The transparent header laid over the top of the detail screens. */
 export function ArticleHeader({ title, isX = false, onLeftPress, onRightPress }: ArticleHeaderProps) {
-  const router = useRouter();
   const insets = useSafeAreaInsets();
-  const left = () => {
-    void haptics();
-    if (onLeftPress) onLeftPress();
-    else if (router.canGoBack()) router.back();
-    else router.replace('/');
-  };
+  const left = useBackPress(onLeftPress);
   return (
     <View pointerEvents="box-none" style={[styles.row, { top: insets.top }]}>
       <StatusBar style="light" />

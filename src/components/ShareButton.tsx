@@ -1,8 +1,6 @@
-import { Pressable, StyleSheet, View } from 'react-native';
-
 import { haptics } from '@/services/utils';
 
-import { headerPillStyle, type HeaderButtonProps } from './BackButton';
+import { HeaderPill, type HeaderButtonProps } from './BackButton';
 import { ShareIcon } from './icons';
 
 export type ShareButtonProps = HeaderButtonProps;
@@ -14,20 +12,10 @@ export function ShareButton({ onPress, style, iconStyle, testID = 'share-button'
     onPress?.();
   };
   return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel="share"
-      onPress={press}
-      style={[styles.pill, style]}
-    >
-      <View style={iconStyle}>
-        <ShareIcon />
-      </View>
-    </Pressable>
+    <HeaderPill testID={testID} label="share" onPress={press} style={style} iconStyle={iconStyle}>
+      <ShareIcon />
+    </HeaderPill>
   );
 }
-
-const styles = StyleSheet.create({ pill: headerPillStyle });
 
 export default ShareButton;

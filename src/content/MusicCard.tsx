@@ -3,12 +3,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DefaultImage } from '@/components/DefaultImage';
 import { PlayerIcon } from '@/player/PlayerIcons';
-import { pickLang, type PlayListRecord } from '@/player/playlistTypes';
+import type { PlayListRecord } from '@/player/playlistTypes';
 import { OrvekTheme } from '@/services/theme';
 import { TimeUtils } from '@/services/time';
-import { localStore } from '@/stores/localStore';
 
-import { TagCard } from './TagCard';
+import { CardTexts } from './CardTexts';
 
 export type ContentCardProps<T extends PlayListRecord = PlayListRecord> = {
   index: number;
@@ -18,7 +17,6 @@ export type ContentCardProps<T extends PlayListRecord = PlayListRecord> = {
 
 /** A playlist row of the feeds: round cover, badge and title, description, numbers. */
 function MusicCardView({ index, item, onItemPress }: ContentCardProps) {
-  const lunguage = localStore((s) => s.lunguage);
   const duration = Number(item?.duration) || 0;
   return (
     <Pressable
@@ -29,15 +27,7 @@ function MusicCardView({ index, item, onItemPress }: ContentCardProps) {
     >
       <DefaultImage image={item?.cover_image} style={styles.cover} />
       <View style={styles.body}>
-        <View style={styles.titleLine}>
-          <TagCard isHot={item?.is_hot} isNew={item?.is_new} isFree={item?.is_free} style={styles.tag} />
-          <Text style={styles.title} numberOfLines={1}>
-            {pickLang(lunguage, item?.title_cn, item?.title_en)}
-          </Text>
-        </View>
-        <Text style={styles.description} numberOfLines={2}>
-          {pickLang(lunguage, item?.description_cn, item?.description_en)}
-        </Text>
+        <CardTexts item={item} />
         <View style={styles.numbers}>
           <PlayerIcon name="icon_clockhistory" size={14} color={OrvekTheme.colors.primary} />
           <Text testID="music-card-duration" style={styles.number}>
@@ -66,21 +56,6 @@ const styles = StyleSheet.create({
   separator: { borderTopWidth: 1, borderTopColor: '#F2F2F2' },
   cover: { width: 80, height: 80, borderRadius: 40 },
   body: { flex: 1, marginLeft: 14, justifyContent: 'center' },
-  titleLine: { flexDirection: 'row', alignItems: 'center' },
-  tag: { marginRight: 6 },
-  title: {
-    flex: 1,
-    fontSize: 16,
-    color: OrvekTheme.colors.text,
-    fontFamily: 'CerebriSansPro',
-  },
-  description: {
-    marginTop: 4,
-    fontSize: 13,
-    lineHeight: 18,
-    color: '#8E8E93',
-    fontFamily: 'CerebriSansPro',
-  },
   numbers: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
   number: {
     fontSize: 12,

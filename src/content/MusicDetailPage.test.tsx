@@ -48,7 +48,11 @@ const pushed = () => (router.push as jest.Mock).mock.calls.map(([href]) => href 
 const query = (href: string) => Object.fromEntries(new URL(href, 'http://app').searchParams);
 
 async function open(record: unknown = entry) {
-  mockRouteParams = { musicData: JSON.stringify(record), fromModule: 'home' };
+  await mount({ musicData: JSON.stringify(record), fromModule: 'home' });
+}
+
+async function mount(params: typeof mockRouteParams) {
+  mockRouteParams = params;
   render(
     <SafeAreaProvider initialMetrics={METRICS}>
       <ToastProvider>
@@ -131,15 +135,7 @@ it('takes the record of a "collect" event but keeps its chips', async () => {
 });
 
 it('stays empty and asks for nothing when the route value is unreadable', async () => {
-  mockRouteParams = { musicData: '{oops' };
-  render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <ToastProvider>
-        <MusicDetailPage />
-      </ToastProvider>
-    </SafeAreaProvider>,
-  );
-  await act(async () => undefined);
+  await mount({ musicData: '{oops' });
   expect(getMyPlayListDetail).not.toHaveBeenCalled();
   expect(screen.getByTestId('music-detail-title')).toHaveTextContent('');
   expect(getPlayListApi).not.toHaveBeenCalled();

@@ -1,29 +1,24 @@
 import { router } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BottomSheet, type BottomSheetHandle } from '@/components/BottomSheet';
-import { CircularCard } from '@/content/CircularCard';
-import { getPlayListApi } from '@/services/api';
 import { EventNames } from '@/services/analytics';
-import { logger } from '@/services/logger';
 import { buildRoute } from '@/services/routes';
 import { OrvekTheme } from '@/services/theme';
 import { TimeUtils } from '@/services/time';
-import { localStore } from '@/stores/localStore';
 import { playerStore } from '@/stores/playerStore';
 import { useLocal } from '@/stores/useLocal';
 
 import { isCurrentTrack } from './isSameSong';
+import { MoreCard, TagChips, useMoreList } from './MoreGrid';
 import { PlayerIcon } from './PlayerIcons';
 import { PlayingBars } from './PlayingBars';
 import { useScrollRest } from './useScrollRest';
-import { pickLang, type MusicItem, type PlayListRecord, type PlayListTag } from './playlistTypes';
+import type { MusicItem, PlayListRecord, PlayListTag } from './playlistTypes';
 
-export const MORE_PAGE_SIZE = 21;
-// A grid cell is a third of the width square, plus the card's one-line title under the cover.
-const TITLE_ROW = 24;
+export { MORE_PAGE_SIZE } from './MoreGrid';
 
 export type PlayListPanelProps = {
   visible: boolean;
@@ -31,8 +26,6 @@ export type PlayListPanelProps = {
   onClose: () => void;
   onChange: (index: number) => void;
 };
-
-type MoreItem = PlayListRecord;
 
 function TrackRow({
   track,
@@ -70,7 +63,6 @@ function TrackRow({
 /** The tall sheet listing the shown playlist's tracks and related playlists. */
 export function PlayListPanel({ visible, playData, onClose, onChange }: PlayListPanelProps) {
   const t = useLocal();
-  const lunguage = localStore((s) => s.lunguage);
   const playListInfo = playerStore((s) => s.playListInfo);
   const playerUri = playerStore((s) => s.playerUri);
   const insets = useSafeAreaInsets();
@@ -80,34 +72,10 @@ export function PlayListPanel({ visible, playData, onClose, onChange }: PlayList
   // sliding; a closed panel draws nothing.
   const [drawn, setDrawn] = useState(false);
 
-  const [moreList, setMoreList] = useState<MoreItem[]>([]);
-  const [hasMore, setHasMore] = useState(true);
   const [tags, setTags] = useState<PlayListTag[]>([]);
-  const [selectedTag, setSelectedTag] = useState(0);
-  const page = useRef(1);
-  const selectedTagRef = useRef(0);
-  // A reply for a tag that is no longer selected (or a closed panel) is dropped.
-  const generation = useRef(0);
-
-  const palyList = useCallback(async (playlistId: number | string | undefined, tagId: number) => {
-    if (playlistId === undefined || playlistId === null || playlistId === '') return;
-    const asked = generation.current;
-    const reply = await getPlayListApi({
-      playlist_id: playlistId,
-      tag_id: tagId,
-      page: page.current,
-      page_size: MORE_PAGE_SIZE,
-    });
-    if (asked !== generation.current) return;
-    const list = (reply as { data?: { list?: unknown } })?.data?.list;
-    if (reply?.code !== 200 || !Array.isArray(list)) {
-      if (reply?.code !== 200) logger.warn('panel: more list failed', { code: reply?.code });
-      return;
-    }
-    setHasMore(list.length >= MORE_PAGE_SIZE);
-    if (list.length > 0) page.current += 1;
-    setMoreList((prev) => [...prev, ...(list as MoreItem[])]);
-  }, []);
+  const { moreList, hasMore, selectedTag, loadMore, clear, selectTag } = useMoreList({
+    failureLog: 'panel: more list failed',
+  });
 
   const playlistId = playData?.id;
   const playlistTags = playData?.tags;
@@ -119,35 +87,24 @@ export function PlayListPanel({ visible, playData, onClose, onChange }: PlayList
       setDrawn(true);
       sheet.current?.show();
       setTags(Array.isArray(playlistTags) ? playlistTags : []);
-      void palyList(playlistId, selectedTagRef.current);
+      loadMore(playlistId);
     } else {
       sheet.current?.hide();
-      generation.current += 1;
       setTags([]);
-      setMoreList([]);
-      page.current = 1;
-      setHasMore(true);
+      clear();
     }
     // Only the opening and closing drive this; the playlist is read as it is then.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [visible]);
 
-  const handleTag = (tag: PlayListTag) => {
-    generation.current += 1;
-    setHasMore(true);
-    page.current = 1;
-    setMoreList([]);
-    selectedTagRef.current = tag.id;
-    setSelectedTag(tag.id);
-    void palyList(playlistId, tag.id);
-  };
+  const handleTag = (tag: PlayListTag) => selectTag(playlistId, tag);
 
-  const handleItem = (item: MoreItem) => {
+  const handleItem = (item: PlayListRecord) => {
     onClose();
     router.push(buildRoute('/pages/musicDetail', { musicData: item, fromModule: EventNames.playDetail }));
   };
 
-  const scrollRest = useScrollRest(() => void palyList(playlistId, selectedTagRef.current));
+  const scrollRest = useScrollRest(() => loadMore(playlistId));
 
   const panelHeight = height * 0.9;
   const bottom = insets.bottom > 0 ? insets.bottom : 34;
@@ -193,40 +150,17 @@ export function PlayListPanel({ visible, playData, onClose, onChange }: PlayList
               ListHeaderComponent={
                 <View>
                   <Text style={styles.moreHeading}>{t.more}</Text>
-                  <View style={styles.chips}>
-                    {tags.map((tag) => {
-                      const selected = tag.id === selectedTag;
-                      return (
-                        <Pressable
-                          key={String(tag.id)}
-                          testID={`panel-tag-${tag.id}`}
-                          accessibilityRole="button"
-                          accessibilityState={{ selected }}
-                          onPress={() => handleTag(tag)}
-                          style={[styles.chip, selected && styles.chipSelected]}
-                        >
-                          <Text style={[styles.chipText, selected && styles.chipTextSelected]}>
-                            {pickLang(lunguage, tag.name_cn, tag.name_en)}
-                          </Text>
-                        </Pressable>
-                      );
-                    })}
-                  </View>
+                  <TagChips
+                    tags={tags}
+                    selectedTag={selectedTag}
+                    onSelect={handleTag}
+                    chipTestID={(tag) => `panel-tag-${tag.id}`}
+                    style={styles.chips}
+                  />
                 </View>
               }
               renderItem={({ item }) => (
-                <View style={{ width: cell, height: cell + TITLE_ROW, alignItems: 'center' }}>
-                  <CircularCard
-                    testID={`panel-more-${item?.id}`}
-                    image={item?.cover_image}
-                    title={pickLang(lunguage, item?.title_cn, item?.title_en)}
-                    isHot={item?.is_hot === 1}
-                    isNew={item?.is_new === 1}
-                    isFree={item?.is_free === 1}
-                    style={{ width: cell - 20 }}
-                    onPress={() => handleItem(item)}
-                  />
-                </View>
+                <MoreCard item={item} cell={cell} testID={`panel-more-${item?.id}`} onPress={handleItem} />
               )}
               ListFooterComponent={
                 !hasMore && moreList.length > 0 ? (
@@ -274,17 +208,6 @@ const styles = StyleSheet.create({
     color: '#1C1C1E',
     fontFamily: 'CerebriSansPro',
   },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', marginBottom: 12 },
-  chip: {
-    paddingHorizontal: 12,
-    paddingVertical: 6,
-    borderRadius: 14,
-    backgroundColor: '#F2F2F2',
-    marginRight: 8,
-    marginBottom: 8,
-  },
-  chipSelected: { backgroundColor: OrvekTheme.colors.primary },
-  chipText: { fontSize: 13, color: '#1C1C1E', fontFamily: 'CerebriSansPro' },
-  chipTextSelected: { color: '#FFFFFF' },
+  chips: { marginBottom: 12 },
   noMore: { textAlign: 'center', color: '#8E8E93', fontSize: 13, paddingVertical: 16 },
 });

@@ -50,6 +50,35 @@ function star(fill: string) {
   return <Path d={STAR} fill={fill} stroke={fill} strokeWidth={1} strokeLinejoin="round" />;
 }
 
+/** A round-capped outline, the stroke most of these pictures are drawn with. */
+function line(
+  d: string,
+  color: string,
+  { width = 1.8, join = false }: { width?: number; join?: boolean } = {},
+) {
+  return (
+    <Path
+      d={d}
+      fill="none"
+      stroke={color}
+      strokeWidth={width}
+      strokeLinecap="round"
+      {...(join ? { strokeLinejoin: 'round' as const } : null)}
+    />
+  );
+}
+
+/** The two turning arrows shared by the loop-the-list and repeat-one modes. */
+function loopArrows(c: string) {
+  return (
+    <>
+      {line('M4 7.5h12.5a3.5 3.5 0 013.5 3.5', c)}
+      {line('M20 16.5H7.5A3.5 3.5 0 014 13', c)}
+      {line('M14 5l2.5 2.5L14 10M10 14l-2.5 2.5L10 19', c, { join: true })}
+    </>
+  );
+}
+
 const DRAWINGS: Record<PlayerIconName, (color: string) => ReactElement> = {
   icon_heart: (c) => <Path d={HEART} fill="none" stroke={c} strokeWidth={1.8} />,
   icon_heart_fill: () => <Path d={HEART} fill="#FF5A6E" stroke="#FF5A6E" strokeWidth={1.8} />,
@@ -62,75 +91,33 @@ const DRAWINGS: Record<PlayerIconName, (color: string) => ReactElement> = {
   ),
   downloads: (c) => (
     <>
-      <Path
-        d="M12 3v11M7 9.5l5 5 5-5"
-        fill="none"
-        stroke={c}
-        strokeWidth={1.8}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-      <Path
-        d="M4 15v3.5A1.5 1.5 0 005.5 20h13a1.5 1.5 0 001.5-1.5V15"
-        fill="none"
-        stroke={c}
-        strokeWidth={1.8}
-        strokeLinecap="round"
-      />
+      {line('M12 3v11M7 9.5l5 5 5-5', c, { join: true })}
+      {line('M4 15v3.5A1.5 1.5 0 005.5 20h13a1.5 1.5 0 001.5-1.5V15', c)}
     </>
   ),
   downloadFin: () => (
     <>
       <Circle cx={12} cy={12} r={9} fill="#A69B97" />
-      <Path
-        d="M7.5 12.3l3 3 6-6.3"
-        fill="none"
-        stroke="#FFFFFF"
-        strokeWidth={2}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
+      {line('M7.5 12.3l3 3 6-6.3', '#FFFFFF', { width: 2, join: true })}
     </>
   ),
   downloading: (c) => (
     <>
       <Circle cx={12} cy={12} r={8.5} fill="none" stroke={c} strokeOpacity={0.2} strokeWidth={2.2} />
-      <Path d="M12 3.5a8.5 8.5 0 018.5 8.5" fill="none" stroke={c} strokeWidth={2.2} strokeLinecap="round" />
+      {line('M12 3.5a8.5 8.5 0 018.5 8.5', c, { width: 2.2 })}
     </>
   ),
   icon_clockhistory: (c) => (
     <>
       <Circle cx={12} cy={12} r={8.5} fill="none" stroke={c} strokeWidth={1.8} />
-      <Path
-        d="M12 7v5l3.2 2"
-        fill="none"
-        stroke={c}
-        strokeWidth={1.8}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
+      {line('M12 7v5l3.2 2', c, { join: true })}
     </>
   ),
-  icon_soundwave: (c) => (
-    <Path
-      d="M3 12h2M7 8v8M11 4v16M15 7v10M19 10v4M21 12h0"
-      fill="none"
-      stroke={c}
-      strokeWidth={1.8}
-      strokeLinecap="round"
-    />
-  ),
+  icon_soundwave: (c) => line('M3 12h2M7 8v8M11 4v16M15 7v10M19 10v4M21 12h0', c),
   'music-note-list': (c) => (
     <>
-      <Path d="M3 5h10M3 10h10M3 15h6" fill="none" stroke={c} strokeWidth={1.8} strokeLinecap="round" />
-      <Path
-        d="M17 17.5V6l4-1.2"
-        fill="none"
-        stroke={c}
-        strokeWidth={1.8}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
+      {line('M3 5h10M3 10h10M3 15h6', c)}
+      {line('M17 17.5V6l4-1.2', c, { join: true })}
       <Circle cx={14.8} cy={17.8} r={2.3} fill={c} />
     </>
   ),
@@ -164,67 +151,12 @@ const DRAWINGS: Record<PlayerIconName, (color: string) => ReactElement> = {
   ),
   list: (c) => (
     <>
-      <Path
-        d="M4 7.5h12.5a3.5 3.5 0 013.5 3.5"
-        fill="none"
-        stroke={c}
-        strokeWidth={1.8}
-        strokeLinecap="round"
-      />
-      <Path
-        d="M20 16.5H7.5A3.5 3.5 0 014 13"
-        fill="none"
-        stroke={c}
-        strokeWidth={1.8}
-        strokeLinecap="round"
-      />
-      <Path
-        d="M14 5l2.5 2.5L14 10M10 14l-2.5 2.5L10 19"
-        fill="none"
-        stroke={c}
-        strokeWidth={1.8}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-      <Path
-        d="M11.3 10.2l1.2-.7v5"
-        fill="none"
-        stroke={c}
-        strokeWidth={1.5}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
+      {loopArrows(c)}
+      {line('M11.3 10.2l1.2-.7v5', c, { width: 1.5, join: true })}
     </>
   ),
-  repeat: (c) => (
-    <>
-      <Path
-        d="M4 7.5h12.5a3.5 3.5 0 013.5 3.5"
-        fill="none"
-        stroke={c}
-        strokeWidth={1.8}
-        strokeLinecap="round"
-      />
-      <Path
-        d="M20 16.5H7.5A3.5 3.5 0 014 13"
-        fill="none"
-        stroke={c}
-        strokeWidth={1.8}
-        strokeLinecap="round"
-      />
-      <Path
-        d="M14 5l2.5 2.5L14 10M10 14l-2.5 2.5L10 19"
-        fill="none"
-        stroke={c}
-        strokeWidth={1.8}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </>
-  ),
-  icon_close1: (c) => (
-    <Path d="M6 6l12 12M18 6L6 18" fill="none" stroke={c} strokeWidth={2} strokeLinecap="round" />
-  ),
+  repeat: (c) => loopArrows(c),
+  icon_close1: (c) => line('M6 6l12 12M18 6L6 18', c, { width: 2 }),
   icon_star: () => star('#E4E4E4'),
   icon_star1: () => star(SCORE_COLOURS[1]),
   icon_star2: () => star(SCORE_COLOURS[2]),

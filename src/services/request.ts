@@ -273,6 +273,16 @@ function commonHeaders(facts: HeaderFacts): RequestHeaders {
   };
 }
 
+// Uploads carry no region, currency or env header, and no content type of their own.
+const NOT_ON_UPLOADS = ['region', 'currency', 'env'];
+
+/** The common headers, in their order, less those an upload leaves out. */
+function uploadHeaders(facts: HeaderFacts): RequestHeaders {
+  return Object.fromEntries(
+    Object.entries(commonHeaders(facts)).filter(([name]) => !NOT_ON_UPLOADS.includes(name)),
+  );
+}
+
 /** `over` merged over `base`; a header of the same name (in any letter case) replaces it. */
 export function mergeHeaders(base: RequestHeaders, over?: RequestHeaders): RequestHeaders {
   const merged: RequestHeaders = { ...base };
@@ -484,17 +494,7 @@ export class Request {
     type: string = '1',
   ): Promise<string | undefined> {
     const facts = await readHeaderFacts();
-    // Uploads carry no region, currency or env header, and no content type of their own.
-    const headers: RequestHeaders = {
-      it: facts.it,
-      UA: facts.UA,
-      language: facts.language,
-      Authorization: facts.Authorization,
-      platform: 'android',
-      uid: facts.uid,
-      timezone: facts.timezone,
-      sessionid: session_id,
-    };
+    const headers = uploadHeaders(facts);
     try {
       return await upload.uploadFile({
         url: `${getCurrentApiUrl()}${UPLOAD_PATH}`,

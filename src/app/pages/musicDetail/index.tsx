@@ -7,12 +7,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ArticleHeader } from '@/components/ArticleHeader';
 import { DefaultImage } from '@/components/DefaultImage';
 import { useToastContext } from '@/components/ToastProvider';
-import { CircularCard } from '@/content/CircularCard';
+import { collectPlaylist, hasId, withFavouriteFlipped } from '@/player/favourite';
+import { MoreCard, TagChips, useMoreList } from '@/player/MoreGrid';
 import { PlayerIcon } from '@/player/PlayerIcons';
 import { PlayingBars } from '@/player/PlayingBars';
 import { useScrollRest } from '@/player/useScrollRest';
 import { pickLang, type PlayListRecord, type PlayListTag } from '@/player/playlistTypes';
-import { collectPlayerList, getMyPlayListDetail, getPlayListApi } from '@/services/api';
+import { getMyPlayListDetail } from '@/services/api';
 import { EventNames } from '@/services/analytics';
 import { Events } from '@/services/events';
 import { logger } from '@/services/logger';
@@ -23,14 +24,10 @@ import { localStore } from '@/stores/localStore';
 import { playerStore } from '@/stores/playerStore';
 import { useLocal } from '@/stores/useLocal';
 
-export const MORE_PAGE_SIZE = 21;
+export { MORE_PAGE_SIZE } from '@/player/MoreGrid';
 const SCROLL_FADE = 40;
-// A grid cell is a third of the width square, plus the card's one-line title under the cover.
-const TITLE_ROW = 24;
 
 type Params = { musicData?: string; fromModule?: string };
-
-const hasId = (record: PlayListRecord) => record.id !== undefined && record.id !== null && record.id !== '';
 
 /** Play / Playing, following the player. */
 function PlayPill({ record, onPress }: { record: PlayListRecord; onPress: () => void }) {
@@ -71,40 +68,17 @@ export default function MusicDetailPage() {
   const [passed] = useState(() => readRouteRecord<PlayListRecord>(params.musicData) as PlayListRecord);
   const [record, setRecord] = useState<PlayListRecord>(passed);
   const [tags, setTags] = useState<PlayListTag[]>([]);
-  const [selectedTag, setSelectedTag] = useState(0);
-  const [moreList, setMoreList] = useState<PlayListRecord[]>([]);
-  const [hasMore, setHasMore] = useState(true);
+  const { moreList, hasMore, selectedTag, loadMore, selectTag } = useMoreList();
   // The share sheet mounts here once sharing lands; the pill only records the wish for now.
   const [, setShareOpen] = useState(false);
 
-  const page = useRef(1);
-  const selectedTagRef = useRef(0);
   const recordRef = useRef<PlayListRecord>(passed);
   const mounted = useRef(true);
-  // Replies for a tag that is no longer selected are dropped.
-  const generation = useRef(0);
   const fromModule = typeof params.fromModule === 'string' ? params.fromModule : undefined;
 
   const showRecord = useCallback((next: PlayListRecord) => {
     recordRef.current = next;
     setRecord(next);
-  }, []);
-
-  const palyList = useCallback(async (playlistId: number | string | undefined, tagId: number) => {
-    if (playlistId === undefined || playlistId === null || playlistId === '') return;
-    const asked = generation.current;
-    const reply = await getPlayListApi({
-      playlist_id: playlistId,
-      tag_id: tagId,
-      page: page.current,
-      page_size: MORE_PAGE_SIZE,
-    });
-    if (!mounted.current || asked !== generation.current || reply?.code !== 200) return;
-    const list = (reply as { data?: { list?: unknown } })?.data?.list;
-    if (!Array.isArray(list)) return;
-    setHasMore(list.length >= MORE_PAGE_SIZE);
-    if (list.length > 0) page.current += 1;
-    setMoreList((prev) => [...prev, ...(list as PlayListRecord[])]);
   }, []);
 
   useEffect(() => {
@@ -123,7 +97,7 @@ export default function MusicDetailPage() {
         showRecord(data);
         setTags(Array.isArray(data.tags) ? data.tags : []);
       })();
-      void palyList(passed.id, 0);
+      loadMore(passed.id);
     } else {
       logger.warn('musicDetail: no playlist in the route');
     }
@@ -135,19 +109,9 @@ export default function MusicDetailPage() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const handleScrollEnd = () => {
-    void palyList(recordRef.current.id, selectedTagRef.current);
-  };
+  const handleScrollEnd = () => loadMore(recordRef.current.id);
 
-  const handleTag = (tag: PlayListTag) => {
-    generation.current += 1;
-    setHasMore(true);
-    page.current = 1;
-    setMoreList([]);
-    selectedTagRef.current = tag.id;
-    setSelectedTag(tag.id);
-    void palyList(recordRef.current.id, tag.id);
-  };
+  const handleTag = (tag: PlayListTag) => selectTag(recordRef.current.id, tag);
 
   const play = () => {
     const shown = recordRef.current;
@@ -165,15 +129,10 @@ export default function MusicDetailPage() {
   const collect = async () => {
     const shown = recordRef.current;
     if (!hasId(shown)) return;
-    const reply = await collectPlayerList({
-      content_type: 2,
-      content_id: shown.id as number | string,
-      action: shown.favorited === 1 ? 2 : 1,
-    });
+    const reply = await collectPlaylist(shown);
     if (reply?.code === 200) {
       toast.info(reply.message);
-      if (mounted.current)
-        showRecord({ ...recordRef.current, favorited: recordRef.current.favorited === 1 ? 0 : 1 });
+      if (mounted.current) showRecord(withFavouriteFlipped(recordRef.current));
     } else {
       toast.info(reply?.message);
     }
@@ -230,25 +189,14 @@ export default function MusicDetailPage() {
           </Pressable>
         </View>
         {tags.length > 0 ? (
-          <View testID="music-detail-tags" style={styles.chips}>
-            {tags.map((tag) => {
-              const selected = tag.id === selectedTag;
-              return (
-                <Pressable
-                  key={String(tag.id)}
-                  testID={`music-detail-tag-${tag.id}`}
-                  accessibilityRole="button"
-                  accessibilityState={{ selected }}
-                  onPress={() => handleTag(tag)}
-                  style={[styles.chip, selected && styles.chipSelected]}
-                >
-                  <Text style={[styles.chipText, selected && styles.chipTextSelected]}>
-                    {pickLang(lunguage, tag.name_cn, tag.name_en)}
-                  </Text>
-                </Pressable>
-              );
-            })}
-          </View>
+          <TagChips
+            testID="music-detail-tags"
+            tags={tags}
+            selectedTag={selectedTag}
+            onSelect={handleTag}
+            chipTestID={(tag) => `music-detail-tag-${tag.id}`}
+            style={styles.chips}
+          />
         ) : null}
         <View style={styles.divider} />
         <Text style={styles.moreHeading}>{t.more}</Text>
@@ -276,18 +224,7 @@ export default function MusicDetailPage() {
         contentContainerStyle={{ paddingBottom: bottom }}
         ListFooterComponentStyle={styles.footer}
         renderItem={({ item }) => (
-          <View style={{ width: cell, height: cell + TITLE_ROW, alignItems: 'center' }}>
-            <CircularCard
-              testID={`music-detail-more-${item?.id}`}
-              image={item?.cover_image}
-              title={pickLang(lunguage, item?.title_cn, item?.title_en)}
-              isHot={item?.is_hot === 1}
-              isNew={item?.is_new === 1}
-              isFree={item?.is_free === 1}
-              style={{ width: cell - 20 }}
-              onPress={() => handleItem(item)}
-            />
-          </View>
+          <MoreCard item={item} cell={cell} testID={`music-detail-more-${item?.id}`} onPress={handleItem} />
         )}
         ListFooterComponent={
           !hasMore ? (
@@ -323,18 +260,7 @@ const styles = StyleSheet.create({
   playText: { marginLeft: 8, fontSize: 16, color: '#FFFFFF', fontFamily: 'CerebriSansPro' },
   collectButton: { flex: 1, backgroundColor: '#F2F2F2' },
   collectText: { marginLeft: 6, fontSize: 15, color: '#1C1C1E', fontFamily: 'CerebriSansPro' },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 18 },
-  chip: {
-    paddingHorizontal: 12,
-    paddingVertical: 6,
-    borderRadius: 14,
-    backgroundColor: '#F2F2F2',
-    marginRight: 8,
-    marginBottom: 8,
-  },
-  chipSelected: { backgroundColor: OrvekTheme.colors.primary },
-  chipText: { fontSize: 13, color: '#1C1C1E', fontFamily: 'CerebriSansPro' },
-  chipTextSelected: { color: '#FFFFFF' },
+  chips: { marginTop: 18 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E5E5EA', marginTop: 12 },
   moreHeading: {
     fontSize: 18,

@@ -11,6 +11,7 @@ import type { BottomSheetHandle } from '@/components/BottomSheet';
 import { DefaultImage } from '@/components/DefaultImage';
 import { useToastContext } from '@/components/ToastProvider';
 import { downloadPlaylist } from '@/player/DownloadManager';
+import { collectPlaylist, hasId, withFavouriteFlipped } from '@/player/favourite';
 import { IdleClockOverlay } from '@/player/IdleClockOverlay';
 import { MusicPlayerManager } from '@/player/MusicPlayerManager';
 import { PlayerIcon } from '@/player/PlayerIcons';
@@ -20,7 +21,7 @@ import { formatMusicData, pickLang, type PlayListRecord } from '@/player/playlis
 import { RatingBar } from '@/player/RatingBar';
 import { InactivityArea } from '@/player/useInactivity';
 import { addClickEvent, EventNames } from '@/services/analytics';
-import { collectPlayerList, setPlay, setRating } from '@/services/api';
+import { setPlay, setRating } from '@/services/api';
 import { Events } from '@/services/events';
 import { logger } from '@/services/logger';
 import { readRouteRecord } from '@/services/routes';
@@ -38,7 +39,6 @@ type Params = { playData?: string; fromModule?: string; isStart?: string; isPlay
 const IDLE_CLOCK_MS = 30000;
 
 const hasTracks = (record: PlayListRecord) => Array.isArray(record.musics) && record.musics.length > 0;
-const hasId = (record: PlayListRecord) => record.id !== undefined && record.id !== null && record.id !== '';
 const isCurrent = (record: PlayListRecord) =>
   hasId(record) && record.id === playerStore.getState().playListInfo?.id;
 
@@ -293,13 +293,9 @@ export default function PlayDetailPage() {
   const collect = async () => {
     const shown = recordRef.current;
     if (!hasId(shown)) return;
-    const reply = await collectPlayerList({
-      content_type: 2,
-      content_id: shown.id as number | string,
-      action: shown.favorited === 1 ? 2 : 1,
-    });
+    const reply = await collectPlaylist(shown);
     if (reply?.code === 200) {
-      const flipped = { ...recordRef.current, favorited: recordRef.current.favorited === 1 ? 0 : 1 };
+      const flipped = withFavouriteFlipped(recordRef.current);
       Events.emit('collect', flipped);
       if (mounted.current) showRecord(flipped);
       toast.info(reply.message);
