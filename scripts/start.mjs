@@ -2,7 +2,7 @@
 // `npm start`: the stand-in back-end and the web app's dev server side by side, on this machine.
 //
 //   PORT      the back-end's port (default 4000); HOST its interface (default 127.0.0.1)
-//   SMS_CODE  the SMS sign-in code the back-end accepts (default 123456)
+//   SMS_CODE  the SMS sign-in code the back-end accepts (default 1234)
 //   WEB_PORT  the dev server's port (default 8081)
 //
 // The app is pointed at this back-end unless EXPO_PUBLIC_API_URL and its siblings are set.

@@ -95,6 +95,36 @@ describe('confirm dialog', () => {
     expect(settled).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['confirm', '确定', 'onConfirm', true],
+    ['cancel', '取消', 'onCancel', false],
+  ] as const)(
+    'a dialog opened from %s answers its own caller, not the next dialog',
+    async (_what, button, callback, answer) => {
+      const { dialog } = mountDialog();
+      let next: Promise<boolean> | undefined;
+      let first: Promise<boolean> | undefined;
+      act(() => {
+        first = dialog.show({
+          content: 'first',
+          [callback]: () => {
+            next = dialog.show({ content: 'next' });
+          },
+        });
+      });
+      fireEvent.press(screen.getByText(button));
+      await expect(first).resolves.toBe(answer);
+      expect(screen.getByText('next')).toBeTruthy();
+
+      const settled = jest.fn();
+      void next!.then(settled);
+      await flush();
+      expect(settled).not.toHaveBeenCalled();
+      fireEvent.press(screen.getByText('取消'));
+      await expect(next).resolves.toBe(false);
+    },
+  );
+
   it('opens on "showConfirm"; without cancel the confirm button is alone', () => {
     mountDialog();
     act(() => Events.emit('showConfirm', { content: '无法打开', showCancel: false }));

@@ -86,7 +86,6 @@ function run(callback: (() => void) | undefined, what: string) {
   }
 }
 
-/** The app's one confirm dialog, opened by `useAlert().show` or the bus event "showConfirm". */
 /** One of the dialog's two buttons. */
 function DialogButton({
   testID,
@@ -113,6 +112,7 @@ function DialogButton({
   );
 }
 
+/** The app's one confirm dialog, opened by `useAlert().show` or the bus event "showConfirm". */
 export function AlertProvider({ children }: { children: React.ReactNode }) {
   const { width, height } = useWindowDimensions();
   const [options, setOptions] = useState<ResolvedOptions | null>(null);
@@ -129,36 +129,31 @@ export function AlertProvider({ children }: { children: React.ReactNode }) {
     });
   }, []);
 
-  const settle = (value: boolean) => {
-    const resolve = resolveRef.current;
-    resolveRef.current = null;
-    resolve?.(value);
-  };
-
+  // The answer goes to the caller of the dialog that was pressed, taken before its callback
+  // runs: a callback may open the next dialog, whose caller is still waiting.
   const confirm = () => {
     const current = optionsRef.current;
     if (!current) return;
+    const resolve = resolveRef.current;
     if (!current.showConfirmBtn) {
+      // With showConfirmBtn the dialog stays; the caller learns of the first confirm only.
+      resolveRef.current = null;
       optionsRef.current = null;
       setOptions(null);
     }
     run(current.onConfirm, 'onConfirm');
-    if (current.showConfirmBtn) {
-      // The dialog stays; the caller learns of the first confirm only.
-      const resolve = resolveRef.current;
-      resolve?.(true);
-    } else {
-      settle(true);
-    }
+    resolve?.(true);
   };
 
   const cancel = () => {
     const current = optionsRef.current;
     if (!current) return;
+    const resolve = resolveRef.current;
+    resolveRef.current = null;
     optionsRef.current = null;
     setOptions(null);
     run(current.onCancel, 'onCancel');
-    settle(false);
+    resolve?.(false);
   };
 
   useEffect(() => {

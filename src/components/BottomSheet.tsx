@@ -106,7 +106,10 @@ export const BottomSheet = forwardRef<BottomSheetHandle, BottomSheetProps>(funct
       PanResponder.create({
         onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dy) > 4 && Math.abs(g.dy) > Math.abs(g.dx),
         onPanResponderGrant: () => {
-          translateYValue.stopAnimation();
+          // A drag that catches the panel mid-animation moves it on from where it stopped.
+          translateYValue.stopAnimation((value) => {
+            offset.current = value;
+          });
           opacityValue.stopAnimation();
           moveDistValue.current = 0;
         },

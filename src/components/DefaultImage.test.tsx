@@ -1,4 +1,6 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { fakeFileSystem } from '@/platform/fileSystem/fake';
 
 import { DefaultImage } from './DefaultImage';
 
@@ -24,6 +26,16 @@ describe('DefaultImage', () => {
 
     view.rerender(<DefaultImage testID="picture" image="https://img.example/b.png" />);
     expect(shown()).toEqual(PLACEHOLDER);
+  });
+
+  it('draws a saved cover from the address the file store gives for its cache path', async () => {
+    const resolve = jest
+      .spyOn(fakeFileSystem, 'resolvePlayableUri')
+      .mockResolvedValue('blob:http://app/cover-1001');
+    render(<DefaultImage testID="picture" image="file:///cache/1001.png" />);
+    await waitFor(() => expect(shown()).toBe('blob:http://app/cover-1001'));
+    expect(resolve).toHaveBeenCalledWith('file:///cache/1001.png');
+    resolve.mockRestore();
   });
 
   it('uses the given fallback picture and the box corner radius', () => {

@@ -1,6 +1,8 @@
 import { Image, type ImageSource } from 'expo-image';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { resolvePlayableUri } from '@/platform/fileSystem';
 
 const PLACEHOLDER = require('../../assets/images/OrvekDefaultImage.png');
 
@@ -27,15 +29,16 @@ export function DefaultImage({
   testID,
 }: DefaultImageProps) {
   const [failed, setFailed] = useState(false);
+  const address = useLocalAddress(image);
   const flat = StyleSheet.flatten(style) ?? {};
   const radius = flat.borderRadius;
-  const useFallback = failed || typeof image !== 'string' || image.trim() === '';
+  const useFallback = failed || typeof address !== 'string' || address.trim() === '';
   const fallback = defaultImage ?? PLACEHOLDER;
   const source = useFallback
     ? typeof fallback === 'string'
       ? { uri: fallback }
       : fallback
-    : { uri: image as string };
+    : { uri: address as string };
 
   return (
     <View style={[styles.box, style]}>
@@ -51,6 +54,28 @@ export function DefaultImage({
       />
     </View>
   );
+}
+
+/**
+ * A saved playlist's cover is a path in the app's cache directory. The browser cannot draw such a
+ * path, so there it is first turned into an address of the stored file; other addresses pass as
+ * they are (and on Android a cache path is drawn directly).
+ */
+function useLocalAddress(image: string | null | undefined): string | null | undefined {
+  const isLocal = typeof image === 'string' && image.startsWith('file://');
+  const [resolved, setResolved] = useState<{ from: string; to: string } | null>(null);
+  useEffect(() => {
+    if (!isLocal) return;
+    let alive = true;
+    resolvePlayableUri(image).then((to) => {
+      if (alive) setResolved({ from: image, to });
+    });
+    return () => {
+      alive = false;
+    };
+  }, [image, isLocal]);
+  if (!isLocal) return image;
+  return resolved?.from === image ? resolved.to : null;
 }
 
 const styles = StyleSheet.create({ box: { overflow: 'hidden' } });

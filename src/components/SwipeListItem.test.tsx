@@ -62,8 +62,8 @@ function touch(x: number, t: number, startX: number, previousX = x) {
   };
 }
 
-/** Drags a row horizontally by `dx` (negative: to the left) and lets go. */
-function swipe(testID: string, dx: number) {
+/** Drags a row horizontally by `dx` (negative: to the left) and lets go; then waits unless told not to. */
+function swipe(testID: string, dx: number, settle = true) {
   const row = screen.getByTestId(testID);
   act(() => {
     row.props.onResponderGrant(touch(300, 1, 300));
@@ -71,7 +71,7 @@ function swipe(testID: string, dx: number) {
     row.props.onResponderMove(touch(300 + dx, 100, 300, 300 + dx / 2));
     row.props.onResponderRelease(touch(300 + dx, 116, 300));
   });
-  act(() => jest.advanceTimersByTime(250));
+  if (settle) act(() => jest.advanceTimersByTime(250));
 }
 
 function offsetOf(testID: string): number {
@@ -159,6 +159,30 @@ describe('swipe rows', () => {
     fireEvent.press(screen.getByTestId('row-2-row'));
     expect(onClick).toHaveBeenCalledWith(entries[1]);
   });
+
+  // In a browser the mouse button coming up after a drag clicks what lies under it.
+  it.each([
+    ['the row', 'row-1-row', 'onClick'],
+    ['the action', 'row-1-action', 'onAction'],
+  ] as const)(
+    'ignores the click that ends a mouse drag on %s, not a tap after it',
+    (_what, target, called) => {
+      const holder: SwipeRowHolder = { current: null };
+      const callbacks = { onClick: jest.fn(), onAction: jest.fn() };
+      mountList(holder, callbacks.onClick, callbacks.onAction);
+
+      swipe('row-1', -300, false);
+      fireEvent.press(screen.getByTestId(target));
+      act(() => jest.advanceTimersByTime(250));
+      expect(callbacks[called]).not.toHaveBeenCalled();
+      expect(offsetOf('row-1')).toBe(-120);
+
+      swipe('row-1', -300, false);
+      fireEvent(screen.getByTestId(target), 'pressIn');
+      fireEvent.press(screen.getByTestId(target));
+      expect(callbacks[called]).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('shows the texts by language, the duration rule and a separator under all rows but the last', () => {
     mountList({ current: null });

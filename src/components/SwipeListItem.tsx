@@ -12,6 +12,9 @@ import { DeleteIcon } from './icons';
 export const SWIPE_ACTION_WIDTH = 120;
 const OPEN_THRESHOLD = 40;
 const FRICTION = 2;
+// A browser clicks the row when the mouse button comes up after a drag (react-native-web does
+// not cancel that click for a pan handler); a press this soon after a drag belongs to the drag.
+const PRESS_AFTER_DRAG_MS = 250;
 const EASING = Easing.bezier(0.25, 0.1, 0.25, 1);
 // The drag writes these values from JS, so their animations run on the JS driver as well.
 const NATIVE = false;
@@ -60,6 +63,19 @@ function createSwipeRow() {
   const translateX = new Animated.Value(0);
   let position = 0;
   let dragStart = 0;
+  let dragged = false;
+  let dragEndTimer: ReturnType<typeof setTimeout> | null = null;
+  const clearDragEndTimer = () => {
+    if (dragEndTimer) clearTimeout(dragEndTimer);
+    dragEndTimer = null;
+  };
+  const endDrag = () => {
+    clearDragEndTimer();
+    dragEndTimer = setTimeout(() => {
+      dragEndTimer = null;
+      dragged = false;
+    }, PRESS_AFTER_DRAG_MS);
+  };
   const row = {
     holder: undefined as SwipeRowHolder | undefined,
     translateX,
@@ -70,6 +86,14 @@ function createSwipeRow() {
       const holder = row.holder;
       if (holder?.current && holder.current !== row.handle) holder.current.close();
     },
+    /** A new touch on the row or its action: a press from here on is a tap. */
+    pressIn: () => {
+      clearDragEndTimer();
+      dragged = false;
+      row.closeOthers();
+    },
+    /** False for the click that a mouse drag ends with. */
+    pressAllowed: () => !dragged,
     setHolder: (holder: SwipeRowHolder | undefined) => {
       row.holder = holder;
     },
@@ -106,6 +130,8 @@ function createSwipeRow() {
     onMoveShouldSetPanResponderCapture: (_e, g) =>
       Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy) * 1.5,
     onPanResponderGrant: () => {
+      clearDragEndTimer();
+      dragged = true;
       translateX.stopAnimation();
       row.closeOthers();
       dragStart = position;
@@ -115,11 +141,13 @@ function createSwipeRow() {
       translateX.setValue(position);
     },
     onPanResponderRelease: () => {
+      endDrag();
       const startOpen = dragStart <= -SWIPE_ACTION_WIDTH + 0.5;
       if (shouldOpenRow(startOpen, -position)) handle.openRight();
       else handle.close();
     },
     onPanResponderTerminate: () => {
+      endDrag();
       if (position <= -SWIPE_ACTION_WIDTH + 0.5) handle.openRight();
       else handle.close();
     },
@@ -160,33 +188,47 @@ export function SwipeListItem<T extends SwipeListEntry>({
         <Pressable
           testID={testID ? `${testID}-action` : undefined}
           accessibilityRole="button"
-          onPress={() => onClickSwipeable?.(item, handle)}
+          onPressIn={row.pressIn}
+          onPress={() => {
+            if (row.pressAllowed()) onClickSwipeable?.(item, handle);
+          }}
           style={styles.action}
         >
           <DeleteIcon />
-          <Text style={styles.actionText}>{isDownload ? texts.message.delete : texts.message.cancel}</Text>
+          <Text selectable={false} style={styles.actionText}>
+            {isDownload ? texts.message.delete : texts.message.cancel}
+          </Text>
         </Pressable>
       </View>
       <Animated.View style={[styles.front, { transform: [{ translateX }] }]}>
         <Pressable
           testID={testID ? `${testID}-row` : undefined}
-          onPressIn={row.closeOthers}
+          onPressIn={row.pressIn}
           onPress={() => {
+            if (!row.pressAllowed()) return;
             row.closeIfOpen();
             onClick?.(item);
           }}
           style={styles.row}
         >
-          <DefaultImage
-            image={item.cover_image}
-            style={[styles.cover, { borderRadius: type === 2 ? 40 : 12 }]}
-          />
+          {/* Not a target of its own: in a browser a mouse drag on a picture drags the picture. */}
+          <View pointerEvents="none">
+            <DefaultImage
+              image={item.cover_image}
+              style={[styles.cover, { borderRadius: type === 2 ? 40 : 12 }]}
+            />
+          </View>
+          {/* Not selectable: in a browser, selecting text would end a mouse drag. */}
           <View style={styles.texts}>
-            <Text numberOfLines={1} ellipsizeMode="tail" style={styles.title}>
+            <Text selectable={false} numberOfLines={1} ellipsizeMode="tail" style={styles.title}>
               {title}
             </Text>
-            {type === 2 ? <Text style={styles.duration}>{TimeUtils.formatDuration(duration)}</Text> : null}
-            <Text numberOfLines={2} ellipsizeMode="tail" style={styles.description}>
+            {type === 2 ? (
+              <Text selectable={false} style={styles.duration}>
+                {TimeUtils.formatDuration(duration)}
+              </Text>
+            ) : null}
+            <Text selectable={false} numberOfLines={2} ellipsizeMode="tail" style={styles.description}>
               {description}
             </Text>
           </View>

@@ -4,7 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import MusicDetailPage from '@/app/pages/musicDetail';
 import { ToastProvider } from '@/components/ToastProvider';
-import { getMyPlayListDetail, getPlayListApi } from '@/services/api';
+import { collectPlayerList, getMyPlayListDetail, getPlayListApi } from '@/services/api';
 import { Events } from '@/services/events';
 import { readRouteRecord } from '@/services/routes';
 import { localStore } from '@/stores/localStore';
@@ -48,12 +48,12 @@ const pushed = () => (router.push as jest.Mock).mock.calls.map(([href]) => href 
 const query = (href: string) => Object.fromEntries(new URL(href, 'http://app').searchParams);
 
 async function open(record: unknown = entry) {
-  await mount({ musicData: JSON.stringify(record), fromModule: 'home' });
+  return mount({ musicData: JSON.stringify(record), fromModule: 'home' });
 }
 
 async function mount(params: typeof mockRouteParams) {
   mockRouteParams = params;
-  render(
+  const view = render(
     <SafeAreaProvider initialMetrics={METRICS}>
       <ToastProvider>
         <MusicDetailPage />
@@ -61,6 +61,7 @@ async function mount(params: typeof mockRouteParams) {
     </SafeAreaProvider>,
   );
   await act(async () => undefined);
+  return view;
 }
 
 beforeEach(() => {
@@ -139,4 +140,43 @@ it('stays empty and asks for nothing when the route value is unreadable', async 
   expect(getMyPlayListDetail).not.toHaveBeenCalled();
   expect(screen.getByTestId('music-detail-title')).toHaveTextContent('');
   expect(getPlayListApi).not.toHaveBeenCalled();
+});
+
+it('hears "collect" only for its own playlist, and keeps hearing it when a detail above it closes', async () => {
+  (getPlayListApi as jest.Mock).mockResolvedValue({ code: 200, data: { list: [] } });
+  (getMyPlayListDetail as jest.Mock).mockImplementation(({ playlist_id }) =>
+    Promise.resolve({ code: 200, data: { ...detail, id: playlist_id, title_en: `Detail ${playlist_id}` } }),
+  );
+  const below = await open();
+  const above = await mount({ musicData: JSON.stringify({ id: 2001 }), fromModule: 'music' });
+  above.unmount();
+  act(() => Events.emit('collect', { ...detail, id: 2001, title_en: 'Other playlist', favorited: 1 }));
+  expect(below.getByTestId('music-detail-title')).toHaveTextContent('Detail 1003');
+  act(() => Events.emit('collect', { ...detail, title_en: 'Detail 1003', favorited: 1 }));
+  expect(below.getByTestId('music-detail-heart-on')).toBeTruthy();
+});
+
+it.each([
+  ['adds a playlist that is not a favourite', 0, 1, { code: 200, message: 'Added' }, 'music-detail-heart-on'],
+  ['removes a favourite', 1, 2, { code: 200, message: 'Removed' }, 'music-detail-heart-off'],
+  ['keeps the flag when the call fails', 0, 1, { code: 500, message: 'Busy' }, 'music-detail-heart-off'],
+])('%s', async (_name, favorited, action, reply, heart) => {
+  (getPlayListApi as jest.Mock).mockResolvedValue({ code: 200, data: { list: [] } });
+  (getMyPlayListDetail as jest.Mock).mockResolvedValue({ code: 200, data: { ...detail, favorited } });
+  (collectPlayerList as jest.Mock).mockResolvedValueOnce(reply);
+  await open({ ...entry, favorited });
+  await act(async () => fireEvent.press(screen.getByTestId('music-detail-collect')));
+  expect(collectPlayerList).toHaveBeenLastCalledWith({ content_type: 2, content_id: 1003, action });
+  expect(screen.getByTestId(heart)).toBeTruthy();
+  expect(screen.getByText(reply.message)).toBeTruthy();
+});
+
+it('opens a card of the "more" grid as a new detail coming from "music"', async () => {
+  (getPlayListApi as jest.Mock).mockResolvedValue({ code: 200, data: { list: cards(2) } });
+  await open();
+  fireEvent.press(screen.getByTestId('music-detail-more-2001'));
+  const q = query(pushed()[0]);
+  expect(pushed()[0].startsWith('/pages/musicDetail?')).toBe(true);
+  expect(q.fromModule).toBe('music');
+  expect(readRouteRecord(q.musicData)).toEqual({ id: 2001, title_en: 'More 1' });
 });

@@ -226,12 +226,18 @@ describe('downloadPlaylist', () => {
     expect((await getDownloadList()).map((entry) => entry.id).sort()).toEqual([20, 21]);
   });
 
-  it('refuses a track id that would name a file outside the cache directory', async () => {
-    const shown = playlist(6, [1]);
-    shown.musics![0].id = '../../databases/x';
+  it.each([
+    ['would name a file outside the cache directory', '../../databases/x'],
+    // Without an id every such track would share one "undefined.mp3" and play the wrong audio.
+    ['is missing', undefined],
+  ])('refuses a track whose id %s, before any transfer', async (_label, trackId) => {
+    const shown = playlist(6, [1, 2]);
+    shown.musics![0].id = trackId as unknown as string;
+    if (trackId === undefined) shown.musics![1].id = undefined as unknown as string;
 
     await expect(downloadPlaylist(shown)).rejects.toThrow('Unusable file name');
     expect(fs.requests).toHaveLength(0);
+    expect(fs.files.size).toBe(0);
   });
 });
 
@@ -301,6 +307,17 @@ describe('downloadFile', () => {
     fs.failExists = true;
     await expect(downloadFile('music', 'https://media.test/tracks/42.wav', 42)).resolves.toBe(path);
     expect(fs.requests).toHaveLength(1);
+  });
+
+  it.each([
+    ['no address', undefined],
+    ['an empty address', ''],
+  ])('returns a file already in place even with %s', async (_label, address) => {
+    fs.files.set(`${CACHE}5.png`, 'saved cover');
+
+    await expect(downloadFile('image', address, 5)).resolves.toBe(`${CACHE}5.png`);
+    await expect(downloadFile('image', address, 6)).rejects.toThrow('no address');
+    expect(fs.requests).toHaveLength(0);
   });
 
   it('makes one transfer when two playlists ask for the same file at once', async () => {

@@ -45,7 +45,8 @@ const SAFE_NAME = /^[A-Za-z0-9_-]+$/;
  * or ".mp3" for a track. Throws for a name that is not a plain id.
  */
 export function readFile(kind: FileKind, name: number | string): string {
-  const text = String(name);
+  // A missing id would otherwise name "undefined.mp3", one file shared by every such track.
+  const text = name === null || name === undefined ? '' : String(name);
   if (!SAFE_NAME.test(text)) throw new Error(`Unusable file name "${text}"`);
   return `${fileSystem.cacheDirectory}${text}.${kind === 'image' ? 'png' : 'mp3'}`;
 }
@@ -165,11 +166,14 @@ async function discard(path: string): Promise<void> {
   }
 }
 
-async function transfer(kind: FileKind, address: string, path: string): Promise<string> {
+async function transfer(kind: FileKind, address: string | undefined | null, path: string): Promise<string> {
   try {
     if (await fileSystem.exists(path)) return path;
   } catch (error) {
     logger.warn('downloads: existence check failed, fetching again', { path, error });
+  }
+  if (typeof address !== 'string' || address === '') {
+    throw new Error(`Failed to download ${kind} file: no address`);
   }
   // The transfer writes beside the final path and is renamed only once it is complete, so an
   // interrupted transfer never leaves a file that a later existence check takes as whole.
@@ -203,9 +207,6 @@ export async function downloadFile(
   const path = readFile(kind, name);
   const running = inFlight.get(path);
   if (running) return running;
-  if (typeof address !== 'string' || address === '') {
-    throw new Error(`Failed to download ${kind} file: no address`);
-  }
   const pending = transfer(kind, address, path).finally(() => inFlight.delete(path));
   inFlight.set(path, pending);
   return pending;

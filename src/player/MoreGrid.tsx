@@ -118,6 +118,13 @@ export function MoreCard({
   );
 }
 
+// A reply may carry broken entries in its tag list; they get no chip.
+const isTag = (tag: unknown): tag is PlayListTag =>
+  !!tag &&
+  typeof tag === 'object' &&
+  (tag as PlayListTag).id !== undefined &&
+  (tag as PlayListTag).id !== null;
+
 /** The tag chips above the grid; the selected one is filled. */
 export function TagChips({
   tags,
@@ -137,7 +144,7 @@ export function TagChips({
   const lunguage = localStore((s) => s.lunguage);
   return (
     <View testID={testID} style={[styles.chips, style]}>
-      {tags.map((tag) => {
+      {tags.filter(isTag).map((tag) => {
         const selected = tag.id === selectedTag;
         return (
           <Pressable

@@ -1,10 +1,16 @@
+import NetInfo from '@react-native-community/netinfo';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import PlayDetailPage from '@/app/pages/playDetail';
 import { ToastProvider } from '@/components/ToastProvider';
-import { setRating } from '@/services/api';
+import { downloadPlaylist } from '@/player/DownloadManager';
+import { MusicPlayerManager } from '@/player/MusicPlayerManager';
+import { addClickEvent } from '@/services/analytics';
+import { collectPlayerList, setPlay, setRating } from '@/services/api';
 import { Events } from '@/services/events';
+import { localStore } from '@/stores/localStore';
+import { useDownloadStore } from '@/stores/downloadStore';
 import { playerStore } from '@/stores/playerStore';
 
 let mockRouteParams: Record<string, string> = {};
@@ -28,6 +34,7 @@ jest.mock('@/services/api', () => ({
   collectPlayerList: jest.fn(() => Promise.resolve({ code: 200, message: 'ok', data: {} })),
   getPlayListApi: jest.fn(() => Promise.resolve({ code: 200, data: { list: [] } })),
 }));
+jest.mock('@/player/DownloadManager', () => ({ downloadPlaylist: jest.fn() }));
 jest.mock('@/services/analytics', () => ({
   EventNames: { playDetail: 'playDetail', Music: 'music' },
   addClickEvent: jest.fn(() => Promise.resolve()),
@@ -239,5 +246,173 @@ describe('the idle clock', () => {
     expect(screen.getByTestId('idle-clock')).toBeTruthy();
     fireEvent.press(screen.getByTestId('idle-clock'));
     expect(screen.queryByTestId('idle-clock')).toBeNull();
+  });
+});
+
+describe('analytics clicks', () => {
+  const clicks = () =>
+    (addClickEvent as jest.Mock).mock.calls.map(([input]) => [input.eventID, input.module, input.fromModule]);
+  beforeEach(() => (addClickEvent as jest.Mock).mockClear());
+
+  it('records the start, the pause and the play of the shown playlist, and tells the back-end of the start', async () => {
+    (setPlay as jest.Mock).mockClear();
+    open(playlist(7), { isStart: '1', isPlayer: '2', fromModule: 'home' });
+    await act(async () => jest.advanceTimersByTime(200));
+    expect(setPlay).toHaveBeenCalledWith({ playlist_id: 7 });
+    act(() => playerStore.setState({ playing: true }));
+    fireEvent.press(screen.getByTestId('play-detail-play'));
+    await act(async () => jest.advanceTimersByTime(200));
+    act(() => playerStore.setState({ playing: false }));
+    fireEvent.press(screen.getByTestId('play-detail-play'));
+    await act(async () => jest.advanceTimersByTime(200));
+    expect(clicks()).toEqual([
+      ['play_click', 'playDetail', 'home'],
+      ['pause_click', 'playDetail', 'home'],
+      ['play_click', 'playDetail', 'home'],
+    ]);
+    expect((addClickEvent as jest.Mock).mock.calls[0][0].extra).toEqual({ target_id: 7 });
+    expect(setPlay).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['list', 'shuffle_play_click'],
+    ['single', 'loop_playback_click'],
+  ])('names the switch from "%s" mode %s', (playMethod, eventID) => {
+    playerStore.setState({ playListInfo: playlist(7), playMethod });
+    open(playlist(7), { isPlayer: '1' });
+    fireEvent.press(screen.getByTestId('play-detail-mode'));
+    expect(clicks()).toEqual([[eventID, 'playDetail', undefined]]);
+  });
+
+  it.each([
+    ['next', 'play-detail-next', 0, [['nextTrack']]],
+    ['previous', 'play-detail-prev', 500, [['previousTrack']]],
+  ])('sends %s for the current playlist without a click', async (_name, testID, wait, commands) => {
+    playerStore.setState({ playListInfo: playlist(7), playing: true });
+    open(playlist(7), { isPlayer: '1' });
+    fireEvent.press(screen.getByTestId(testID));
+    await act(async () => jest.advanceTimersByTime(wait));
+    expect(sent).toEqual(commands);
+    expect(clicks()).toEqual([]);
+  });
+});
+
+describe('favourite', () => {
+  it('flips the heart, tells the detail below with "collect" and leaves the player record alone', async () => {
+    const heard: unknown[] = [];
+    const onCollect = (record: unknown) => heard.push(record);
+    Events.on('collect', onCollect);
+    playerStore.setState({ playListInfo: playlist(7, { favorited: 0 }) });
+    open(playlist(7, { favorited: 0 }), { isPlayer: '1' });
+    await act(async () => fireEvent.press(screen.getByTestId('play-detail-collect')));
+    Events.off('collect', onCollect);
+    expect(collectPlayerList).toHaveBeenLastCalledWith({ content_type: 2, content_id: 7, action: 1 });
+    expect(heard).toEqual([expect.objectContaining({ id: 7, favorited: 1 })]);
+    expect(screen.getByTestId('play-detail-heart-on')).toBeTruthy();
+    expect(playerStore.getState().playListInfo.favorited).toBe(0);
+  });
+
+  it('shows the message and changes nothing when the call fails', async () => {
+    (collectPlayerList as jest.Mock).mockResolvedValueOnce({ code: 500, message: 'Busy', data: {} });
+    const heard: unknown[] = [];
+    const onCollect = (record: unknown) => heard.push(record);
+    Events.on('collect', onCollect);
+    playerStore.setState({ playListInfo: playlist(7, { favorited: 1 }) });
+    open(playlist(7, { favorited: 1 }), { isPlayer: '1' });
+    await act(async () => fireEvent.press(screen.getByTestId('play-detail-collect')));
+    Events.off('collect', onCollect);
+    expect(collectPlayerList).toHaveBeenLastCalledWith({ content_type: 2, content_id: 7, action: 2 });
+    expect(heard).toEqual([]);
+    expect(screen.getByTestId('play-detail-heart-on')).toBeTruthy();
+    expect(screen.getByText('Busy')).toBeTruthy();
+  });
+});
+
+describe('download', () => {
+  const online = (isConnected: boolean | null) =>
+    (NetInfo.useNetInfo as jest.Mock).mockReturnValue({
+      type: 'unknown',
+      isConnected,
+      isInternetReachable: null,
+    });
+  beforeEach(() => {
+    localStore.setState({ lunguage: 'en' });
+    useDownloadStore.setState({ downloadingIds: [], downloadedIds: [] });
+    (downloadPlaylist as jest.Mock).mockReset();
+    (addClickEvent as jest.Mock).mockClear();
+  });
+  afterEach(() => online(true));
+
+  async function pressDownload() {
+    playerStore.setState({ playListInfo: playlist(7) });
+    open(playlist(7), { isPlayer: '1' });
+    await act(async () => undefined);
+    await act(async () => fireEvent.press(screen.getByTestId('play-download')));
+  }
+
+  it.each([
+    ['before the network state is known', null],
+    ['while offline', false],
+  ])('asks for a connection %s', async (_name, isConnected) => {
+    online(isConnected);
+    await pressDownload();
+    expect(screen.getByText('Network error,please reload the page')).toBeTruthy();
+    expect(downloadPlaylist).not.toHaveBeenCalled();
+    const [input] = (addClickEvent as jest.Mock).mock.calls[0];
+    expect(input.eventID).toBe('download_library_click');
+    expect(input).not.toHaveProperty('module');
+  });
+
+  it('shows "下载失败" in every language and clears the downloading mark when the limit is reached', async () => {
+    (downloadPlaylist as jest.Mock).mockRejectedValue(new Error('DOWNLOAD_LIMIT_REACHED'));
+    await pressDownload();
+    expect(downloadPlaylist).toHaveBeenCalledWith(expect.objectContaining({ id: 7 }), expect.any(Function));
+    expect(screen.getByText('下载失败')).toBeTruthy();
+    expect(useDownloadStore.getState().downloadingIds).toEqual([]);
+    expect(screen.getByTestId('play-download-icon')).toBeTruthy();
+  });
+
+  it('marks the playlist downloaded and says so once all files are in place', async () => {
+    (downloadPlaylist as jest.Mock).mockImplementation(async (_record, done: (status: number) => void) => {
+      expect(useDownloadStore.getState().downloadingIds).toEqual([7]);
+      done(1);
+    });
+    await pressDownload();
+    expect(screen.getByText('Download Success')).toBeTruthy();
+    expect(useDownloadStore.getState()).toEqual(
+      expect.objectContaining({ downloadingIds: [], downloadedIds: [7] }),
+    );
+  });
+
+  it('starts nothing while this playlist is already downloading', async () => {
+    useDownloadStore.setState({ downloadingIds: [7] });
+    await pressDownload();
+    expect(downloadPlaylist).not.toHaveBeenCalled();
+    expect(addClickEvent).not.toHaveBeenCalled();
+    expect(screen.getByTestId('play-download-spinner')).toBeTruthy();
+  });
+});
+
+describe('the sleep timer', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('shows the time left, highlights the running length and sets the chosen one in ms', async () => {
+    localStore.setState({ lunguage: 'en' });
+    const manager = MusicPlayerManager.getInstance();
+    jest.spyOn(manager, 'getRemainingTime').mockReturnValue(1799000);
+    jest.spyOn(manager, 'getCheckRemainingTime').mockReturnValue(30);
+    const setting = jest.spyOn(manager, 'settingTime').mockReturnValue(0);
+    playerStore.setState({ playListInfo: playlist(7) });
+    open(playlist(7), { isPlayer: '1' });
+    await act(async () => jest.advanceTimersByTime(1000));
+    expect(screen.getByTestId('play-timer-text')).toHaveTextContent('29:59');
+    expect(screen.getByTestId('play-timer-title')).toHaveTextContent('29:59After closing');
+    const selected = [0, 15, 30, 60, 120].filter(
+      (m) => screen.getByTestId(`play-timer-${m}`).props.accessibilityState?.selected,
+    );
+    expect(selected).toEqual([30]);
+    fireEvent.press(screen.getByTestId('play-timer-60'));
+    fireEvent.press(screen.getByTestId('play-timer-0'));
+    expect(setting.mock.calls).toEqual([[3600000], [0]]);
   });
 });

@@ -98,3 +98,22 @@ it('closes and opens the playlist detail of a chosen card', async () => {
   expect(href).toContain('/pages/musicDetail?');
   expect(new URL(href, 'http://app').searchParams.get('fromModule')).toBe('playDetail');
 });
+
+it('draws a playlist with broken track and tag entries, skipping them', async () => {
+  (getPlayListApi as jest.Mock).mockResolvedValue({ code: 200, data: { list: [] } });
+  const broken = { ...shown, musics: [musics[0], null, musics[1]], tags: [null, shown.tags[0]] };
+  playerStore.setState({ playListInfo: broken, playerUri: musics[1].music_address_2 });
+  render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <PlayListPanel
+        visible
+        playData={broken as unknown as typeof shown}
+        onClose={jest.fn()}
+        onChange={jest.fn()}
+      />
+    </SafeAreaProvider>,
+  );
+  await act(async () => undefined);
+  expect(currentRow()).toEqual([2]);
+  expect(screen.getByTestId('panel-tag-2')).toHaveTextContent('Meditation');
+});

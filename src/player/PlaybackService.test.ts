@@ -117,13 +117,23 @@ describe('remote buttons', () => {
 
 describe('audio focus', () => {
   it.each([
-    ['lost for good: stays paused', { permanent: true, paused: true }, 'paused'],
-    ['lost for a call: resumes when it ends', { permanent: false, paused: true }, 'playing'],
-  ])('%s', async (_name, loss, after) => {
+    ['lost for good: stays paused', { permanent: true, paused: true }, false, 'paused'],
+    ['lost for a call: resumes when it ends', { permanent: false, paused: true }, false, 'playing'],
+    [
+      'lost for a call the user paused during: stays paused',
+      { permanent: false, paused: true },
+      true,
+      'paused',
+    ],
+  ])('%s', async (_name, loss, userPauses, after) => {
     await playing(0);
     p.audio.emit('remote-duck', loss);
     await jest.advanceTimersByTimeAsync(0);
     expect(p.audio.state).toBe('paused');
+    if (userPauses) {
+      p.events.emit('pauseSound');
+      await jest.advanceTimersByTimeAsync(200);
+    }
     p.audio.emit('remote-duck', { permanent: false, paused: false });
     await jest.advanceTimersByTimeAsync(0);
     expect(p.audio.state).toBe(after);

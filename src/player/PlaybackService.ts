@@ -136,7 +136,8 @@ export async function PlaybackService(): Promise<void> {
           resumeAfterDuck = resumeAfterDuck || core.playing || playerStore.getState().playing;
           await audioService.pause();
         } else {
-          const resume = resumeAfterDuck || core.playing;
+          // Not when the user paused during the interruption (the manager's flag is off then).
+          const resume = (resumeAfterDuck && playerStore.getState().playing) || core.playing;
           resumeAfterDuck = false;
           if (resume) await audioService.play();
         }

@@ -58,11 +58,12 @@ export function isSameSong(
 /** The row rule of the play-list panel: is this track the one the player holds? */
 export function isCurrentTrack(
   playerUri: string | null | undefined,
-  track: { id?: unknown; music_address_2?: unknown; local_music_address_2?: unknown },
+  track: { id?: unknown; music_address_2?: unknown; local_music_address_2?: unknown } | null | undefined,
   panelPlaylistId: unknown,
   playListInfo: PlaylistLike,
 ): boolean {
-  if (!playerUri) return false;
+  // A malformed entry of the track list names no track.
+  if (!playerUri || !track || typeof track !== 'object') return false;
   return (
     isSameSong(playerUri, track.music_address_2, panelPlaylistId, playListInfo) ||
     isSameSong(playerUri, track.local_music_address_2, panelPlaylistId, playListInfo) ||

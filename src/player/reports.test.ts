@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { installNodeFetch } from '@/services/nodeFetch.testutil';
+import { installNodeFetch, nextTurn, waitUntil } from '@/services/nodeFetch.testutil';
 
 import { startTestBackend, type TestBackend } from '../../jest/backend';
 
@@ -35,6 +35,8 @@ let storage: typeof import('@/services/storage');
 let clock = T0;
 let netInfo: { fetch: jest.Mock };
 let playerStore: typeof import('@/stores/playerStore').playerStore;
+let events: typeof import('@/services/events').Events;
+let replyWaitMs: number;
 
 /** Runs `act` and waits for every report it requested. */
 async function settle(act: () => unknown): Promise<void> {
@@ -78,6 +80,8 @@ beforeEach(async () => {
     playerStore.getState().setAudioList(QUEUE);
     manager = jest.requireActual('./MusicPlayerManager').MusicPlayerManager.getInstance();
     netInfo = jest.requireMock('@react-native-community/netinfo');
+    events = jest.requireActual('@/services/events').Events;
+    replyWaitMs = jest.requireActual('./reports').REPORT_REPLY_WAIT_MS;
   });
   // After the modules: loading them puts the platform's own fetch back.
   installNodeFetch();
@@ -87,6 +91,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  jest.useRealTimers();
   jest.restoreAllMocks();
 });
 
@@ -176,6 +181,31 @@ describe('play reports', () => {
       [71, 20],
       [72, 30],
     ]);
+  });
+
+  it('keeps the records of a report that is never answered and goes on with later ones', async () => {
+    await at(0, () => manager.jumpToTrack(0));
+    // An expired sign-in: the HTTP client drops the reply and never answers the report.
+    await backend.post('/__dev/fault', { mode: 'code', code: 203, times: 1, path: '/playback/report' });
+    const signInLost = jest.fn();
+    events.on('pauseSound', signInLost);
+    jest.useFakeTimers({ doNotFake: ['Date', 'setImmediate', 'nextTick', 'queueMicrotask'] });
+    clock = T0 + 30;
+    const dropped = manager.reportDataNew('stop');
+    await waitUntil(() => signInLost.mock.calls.length > 0, 'the dropped reply', { wait: nextTurn });
+    await jest.advanceTimersByTimeAsync(replyWaitMs);
+    await dropped;
+    jest.useRealTimers();
+    expect((await storedBacklog())?.map((r) => r.duration)).toEqual([30]);
+
+    await at(40, () => manager.jumpToTrack(1));
+    await at(60, () => manager.pauseSound());
+    const records = (await received()).flatMap((b) => b.records);
+    expect(records.map((r) => [r.music_item_id, r.duration])).toEqual([
+      [71, 30],
+      [72, 20],
+    ]);
+    expect(await storage.AppStorage.getItem('report_list')).toBeNull();
   });
 
   it('reports a segment once when a pause comes right after a track start', async () => {

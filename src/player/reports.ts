@@ -4,6 +4,7 @@ import { device } from '@/platform/device';
 import { reportDataNew as postPlayReport } from '@/services/api';
 import { BuildConstants } from '@/services/buildConstants';
 import { logger } from '@/services/logger';
+import { REQUEST_TIMEOUT_MS } from '@/services/request';
 import { AppStorage } from '@/services/storage';
 
 /** One listening segment as the back-end receives it (field order is the wire order). */
@@ -27,6 +28,37 @@ export type ReportAction = 'play' | 'stop';
 
 /** A segment must last more than this many seconds to be reported. */
 export const MIN_REPORTED_SECONDS = 10;
+
+/**
+ * How long a report waits for the back-end's answer. The HTTP client answers every request
+ * within its own time-out, except one whose reply says the sign-in is no longer valid: that
+ * one is dropped and never answers. Without a limit, that single report would hold up every
+ * later one for the rest of the run.
+ */
+export const REPORT_REPLY_WAIT_MS = REQUEST_TIMEOUT_MS + 5000;
+
+const UNANSWERED = Symbol('unanswered');
+
+type PostBody = Parameters<typeof postPlayReport>[0];
+
+/** The post's reply, or `UNANSWERED` when none came within `REPORT_REPLY_WAIT_MS`. */
+async function postWithin(
+  body: PostBody,
+): Promise<Awaited<ReturnType<typeof postPlayReport>> | typeof UNANSWERED> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const unanswered = new Promise<typeof UNANSWERED>((resolve) => {
+    timer = setTimeout(() => resolve(UNANSWERED), REPORT_REPLY_WAIT_MS);
+  });
+  try {
+    return await Promise.race([postPlayReport(body), unanswered]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+function isAccepted(reply: unknown): boolean {
+  return reply !== UNANSWERED && Number((reply as { code?: unknown } | undefined)?.code) === 200;
+}
 
 function nowSeconds(): number {
   return Math.floor(Date.now() / 1000);
@@ -88,8 +120,8 @@ export class PlayReports {
       if (!(await networkStatus())) return;
       const backlog = await this.readBacklog();
       if (backlog.length === 0) return;
-      const reply = await postPlayReport(backlog.map((r) => JSON.stringify(r)).join('\n'));
-      if (Number(reply?.code) === 200) await AppStorage.removeItem('report_list');
+      const reply = await postWithin(backlog.map((r) => JSON.stringify(r)).join('\n'));
+      if (isAccepted(reply)) await AppStorage.removeItem('report_list');
     });
   }
 
@@ -121,8 +153,10 @@ export class PlayReports {
 
     const body =
       backlog.length === 0 && record ? record : pending.map((entry) => JSON.stringify(entry)).join('\n');
-    const reply = await postPlayReport(body as Parameters<typeof postPlayReport>[0]);
-    if (Number(reply?.code) === 200) await AppStorage.removeItem('report_list');
+    // A post that is never answered was refused (the sign-in had expired): like any other
+    // refusal it keeps the records for the next report.
+    const reply = await postWithin(body as PostBody);
+    if (isAccepted(reply)) await AppStorage.removeItem('report_list');
     else await AppStorage.setItem('report_list', JSON.stringify(pending));
   }
 

@@ -227,6 +227,12 @@ describe('addresses and bodies', () => {
       '/api/content/search?search_input=%E9%9B%A8%20%26%20rain%3D1%3F%23%25',
     ],
     [
+      // A field cut in the middle of an emoji: the lone half becomes U+FFFD instead of a throw.
+      'getSearchResult with an unpaired surrogate',
+      () => api.getSearchResult({ search_input: '🌙\uD83D' }),
+      '/api/content/search?search_input=%F0%9F%8C%99%EF%BF%BD',
+    ],
+    [
       'get on a path holding "?"',
       () => client.get({ url: '/api/content/list?page=2' }),
       '/api/content/list?page=2&',
@@ -324,6 +330,26 @@ describe('failures', () => {
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     await expect(client.get({ url: 'http://127.0.0.1:9/api/channel/list' })).resolves.toEqual(failure);
     jest.mocked(console.warn).mockRestore();
+  });
+
+  it('hands over a JSON body whatever the HTTP status', async () => {
+    // The stand-in answers unknown paths with HTTP 404 and a JSON envelope.
+    await expect(client.get({ url: '/api/no-such-call' })).resolves.toEqual({
+      code: 404,
+      message: 'Not Found',
+      data: {},
+    });
+  });
+
+  it('a body that cannot be built rejects the call instead of throwing where it is made', async () => {
+    const looped: Record<string, unknown> = {};
+    looped.self = looped;
+    let call: Promise<unknown> | undefined;
+    expect(() => {
+      call = client.post({ url: '/api/app/version', params: looped });
+    }).not.toThrow();
+    await expect(call).rejects.toThrow(TypeError);
+    expect(fetchSpy).not.toHaveBeenCalled();
   });
 
   it('hands over a JSON reply whatever its code', async () => {

@@ -312,10 +312,35 @@ export function pathForLog(url: string): string {
   return withoutQuery;
 }
 
+/**
+ * `text` with every unpaired surrogate replaced by U+FFFD. A text field cut in the middle of
+ * an emoji holds one, and `encodeURIComponent` throws on it.
+ */
+function wellFormed(text: string): string {
+  let out = '';
+  for (let i = 0; i < text.length; i += 1) {
+    const code = text.charCodeAt(i);
+    if (code >= 0xd800 && code <= 0xdbff) {
+      const low = i + 1 < text.length ? text.charCodeAt(i + 1) : 0;
+      if (low >= 0xdc00 && low <= 0xdfff) {
+        out += text[i] + text[i + 1];
+        i += 1;
+      } else out += '\ufffd';
+    } else if (code >= 0xdc00 && code <= 0xdfff) out += '\ufffd';
+    else out += text[i];
+  }
+  return out;
+}
+
 function textOf(value: unknown): string {
   if (value === null || value === undefined) return '';
   if (typeof value === 'object') return JSON.stringify(value);
   return String(value);
+}
+
+/** A value (or key) percent-encoded as a query component. */
+function queryComponent(value: unknown): string {
+  return encodeURIComponent(wellFormed(textOf(value)));
 }
 
 /**
@@ -326,7 +351,7 @@ function textOf(value: unknown): string {
 export function serialize(params: Record<string, unknown> = {}): string {
   return Object.keys(params)
     .filter((key) => params[key] !== undefined)
-    .map((key) => `${encodeURIComponent(key)}=${encodeURIComponent(textOf(params[key]))}`)
+    .map((key) => `${queryComponent(key)}=${queryComponent(params[key])}`)
     .join('&');
 }
 
@@ -438,8 +463,11 @@ export class Request {
     return request.uploadImage(uri, onProgress, type);
   }
 
-  /** GET with the fields as query text; no fields still gives a bare "?". */
-  get({ url, params, option = {} }: GetArgs): Promise<ApiReply> {
+  /**
+   * GET with the fields as query text; no fields still gives a bare "?". A request that
+   * cannot even be built rejects (it never throws where it is called).
+   */
+  async get({ url, params, option = {} }: GetArgs): Promise<ApiReply> {
     const query = serialize(params ?? {});
     const address = `${url}${url.includes('?') ? '&' : '?'}${query}`;
     const { headers, ...rest } = option;
@@ -454,7 +482,7 @@ export class Request {
   }
 
   /** POST with a JSON body (default), a multipart form, or a text given by the caller. */
-  post({ url, params = {}, option = {}, dataType = 'json' }: PostArgs): Promise<ApiReply> {
+  async post({ url, params = {}, option = {}, dataType = 'json' }: PostArgs): Promise<ApiReply> {
     let body: string | FormData;
     let contentType: RequestHeaders;
     if (dataType === 'formData') {

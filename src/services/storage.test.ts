@@ -91,6 +91,17 @@ describe('updateItem', () => {
     expect(JSON.parse((await AppStorage.getItem<string>('events')) as string)).toEqual([1, 2]);
   });
 
+  it('leaves a stored list alone when its read fails, instead of rewriting it from nothing', async () => {
+    await append(1);
+    await append(2);
+    jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('io'));
+    const fn = jest.fn(() => '[3]');
+    await expect(updateItem('events', fn)).rejects.toThrow('io');
+    expect(fn).not.toHaveBeenCalled();
+    await append(3);
+    expect(JSON.parse((await AppStorage.getItem<string>('events')) as string)).toEqual([1, 2, 3]);
+  });
+
   it('does not hold one key back behind another', async () => {
     let release: () => void = () => {};
     const slow = updateItem('report_list', () => new Promise<string>((r) => (release = () => r('x'))));

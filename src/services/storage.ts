@@ -52,11 +52,35 @@ export const AppStorage = {
 const chains = new Map<string, Promise<unknown>>();
 
 /**
+ * The current value for a read-modify-write. Unlike `getItem`, a failed read rejects: taking it
+ * for "nothing stored" would write back a list holding only the new entry and lose the rest.
+ * Text that is not JSON still reads as nothing stored, as nothing in it can be kept.
+ */
+async function readForUpdate<T>(key: string): Promise<T | null | undefined> {
+  let text: string | null;
+  try {
+    text = await AsyncStorage.getItem(key);
+  } catch (error) {
+    logger.warn(`storage: read of "${key}" failed, left unchanged`, error);
+    throw error;
+  }
+  if (text === null || text === undefined || text === '') return null;
+  try {
+    const parsed: unknown = JSON.parse(text);
+    if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) return undefined;
+    return (parsed as Record<string, T>)[key];
+  } catch {
+    return null;
+  }
+}
+
+/**
  * Read-modify-write of one key, run strictly after every earlier `updateItem` of the same
  * key has written, so concurrent appends (downloads, analytics, play reports) never lose an
  * entry. `fn` gets the current value (null or undefined when none) and returns the value to
- * store, or `undefined` to leave storage as it is. Resolves what `fn` returned; if `fn`
- * throws, nothing is written, the chain goes on and the error reaches this caller only.
+ * store, or `undefined` to leave storage as it is. Resolves what `fn` returned; if the read
+ * fails or `fn` throws, nothing is written, the chain goes on and the error reaches this
+ * caller only.
  */
 export function updateItem<T, R extends T | undefined = T | undefined>(
   key: string,
@@ -64,7 +88,7 @@ export function updateItem<T, R extends T | undefined = T | undefined>(
 ): Promise<R> {
   const previous = chains.get(key) ?? Promise.resolve();
   const run = previous.then(async () => {
-    const current = await AppStorage.getItem<T>(key);
+    const current = await readForUpdate<T>(key);
     const next = await fn(current);
     if (next !== undefined) await AppStorage.setItem(key, next);
     return next;

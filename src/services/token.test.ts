@@ -79,6 +79,13 @@ describe('Android secure store edge cases', () => {
     await expect(token.readUserRecord()).resolves.toEqual(signedIn);
   });
 
+  it('does not sign a visitor back in with a token left behind by a failed delete', async () => {
+    await fakeSecureStore.setItem('userToken', 'stale-token');
+    await AppStorage.setItem('userInfo', { type: 'visitors' });
+    await expect(token.readUserRecord()).resolves.toEqual({ type: 'visitors' });
+    await expect(token.getToken()).resolves.toBe('');
+  });
+
   it('answers no record for nothing stored or a corrupt value', async () => {
     await expect(token.readUserRecord()).resolves.toBeNull();
     await AsyncStorage.setItem('userInfo', '{"userInfo":"not a record"}');

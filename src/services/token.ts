@@ -12,6 +12,12 @@ export const TOKEN_KEY = 'userToken';
 const asRecord = (value: unknown): UserRecord =>
   value !== null && typeof value === 'object' && !Array.isArray(value) ? { ...(value as UserRecord) } : {};
 
+/**
+ * A visitor record never owns a token: if removing the secured token failed at sign-out,
+ * the leftover must not sign the visitor back in.
+ */
+const isSignedOut = (record: UserRecord): boolean => record.type === 'visitors';
+
 /** Splits a record into what may be kept in plain storage and its token (if any). */
 export function splitUserRecord(record: UserRecord): { rest: UserRecord; token: string | undefined } {
   const { token, ...rest } = record;
@@ -32,7 +38,7 @@ export function joinUserRecord(rest: UserRecord, token: string | null | undefine
 export async function getToken(): Promise<string> {
   const stored = asRecord(await AppStorage.getItem(USER_INFO_KEY));
   if (typeof stored.token === 'string' && stored.token !== '') return stored.token;
-  if (!secureStore.available) return '';
+  if (!secureStore.available || isSignedOut(stored)) return '';
   return (await secureStore.getItem(TOKEN_KEY)) ?? '';
 }
 
@@ -76,7 +82,11 @@ export async function readUserRecord(): Promise<UserRecord | null> {
     return null;
   }
   const record = asRecord(stored);
-  if (!secureStore.available || (typeof record.token === 'string' && record.token !== '')) {
+  if (
+    !secureStore.available ||
+    isSignedOut(record) ||
+    (typeof record.token === 'string' && record.token !== '')
+  ) {
     return record;
   }
   return joinUserRecord(record, await secureStore.getItem(TOKEN_KEY));

@@ -54,6 +54,10 @@ describe('calculateTotalSize', () => {
     expect(calculateTotalSize([{ mp3_size: 1024 }, { mp3_size: 512 }])).toBe(1536);
   });
 
+  it('adds sizes kept as text as numbers', () => {
+    expect(calculateTotalSize([{ mp3_size: '1024' }, { mp3_size: 512 }])).toBe(1536);
+  });
+
   it('gives a non-number when an entry lacks mp3_size, which formats as "0 bytes"', () => {
     const total = calculateTotalSize([{ mp3_size: 10 }, {}]);
     expect(Number.isNaN(total)).toBe(true);

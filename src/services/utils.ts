@@ -45,9 +45,12 @@ export function calculatePercentage(total: number, part: number): number | strin
   return ((part / total) * 100).toFixed(2);
 }
 
-/** Sum of `mp3_size` over the list, from 0 (NaN when an entry lacks it). */
+/**
+ * Sum of `mp3_size` over the list, from 0 (NaN when an entry lacks it). A size stored as text
+ * counts as its number rather than being glued onto the sum.
+ */
 export function calculateTotalSize(list: readonly { mp3_size?: number | string }[]): number {
-  return list.reduce<number>((sum, entry) => sum + (entry.mp3_size as number), 0);
+  return list.reduce<number>((sum, entry) => sum + Number(entry.mp3_size), 0);
 }
 
 function decodeComponent(text: string): string {

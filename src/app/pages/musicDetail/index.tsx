@@ -83,8 +83,13 @@ export default function MusicDetailPage() {
 
   useEffect(() => {
     mounted.current = true;
+    // The now-playing screen above tells of a changed favourite. Another playlist's record
+    // (a detail opened lower in the stack) is not this screen's to show.
     const onCollect = (payload: unknown) => {
-      if (payload && typeof payload === 'object') showRecord(payload as PlayListRecord);
+      if (!payload || typeof payload !== 'object') return;
+      const next = payload as PlayListRecord;
+      if (next.id !== recordRef.current.id) return;
+      showRecord(next);
     };
     Events.on('collect', onCollect);
 
@@ -103,7 +108,8 @@ export default function MusicDetailPage() {
     }
     return () => {
       mounted.current = false;
-      Events.off('collect');
+      // Only this screen's listener: a detail lower in the stack keeps hearing the event.
+      Events.off('collect', onCollect);
     };
     // The screen loads once when it opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
