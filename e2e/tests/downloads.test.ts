@@ -250,6 +250,18 @@ describe('offline downloads', () => {
       await sleep(500); // covers decode from the store
       await screenshot(page, 'downloads-two-playlists');
 
+      // The same screen in Chinese (the interface language is read from storage at start), then back.
+      for (const language of ['zh', 'en']) {
+        await page.evaluate(
+          (value) => localStorage.setItem('language', JSON.stringify({ language: value })),
+          language,
+        );
+        await page.reload();
+        await byTestId(page, 'download-item-1004').waitFor();
+        await sleep(500);
+        if (language === 'zh') await screenshot(page, 'downloads-two-playlists-zh');
+      }
+
       // Network off: the detail request fails, the saved record stays shown, and Play plays the files.
       await context.setOffline(true);
       await byTestId(page, 'download-item-1002-row').click();
