@@ -255,7 +255,7 @@ export function registerApi(app: FastifyInstance, backend: Backend) {
     const chosen = c.state.homeChannelsOf(c.user);
     const homeIds = new Set(chosen.map((h) => h.channel_id));
     const home_channels = [...chosen]
-      .sort((a, b) => a.sort_order - b.sort_order)
+      .sort((a, b) => b.sort_order - a.sort_order)
       .map((h) => channelRecord(c, h.channel_id, h.sort_order))
       .filter((h) => h !== undefined);
     const more_channels = c.catalogue.channels

@@ -169,7 +169,14 @@ export class State {
 
   homeChannelsOf(user: User | undefined): ChannelChoice[] {
     const saved = user ? user.homeChannels : this.visitorChannels;
-    return saved ?? DEFAULT_HOME_CHANNELS.map((channel_id, i) => ({ channel_id, sort_order: i + 1 }));
+    // The app numbers its shortcuts n..1 from the first shown: the highest comes first.
+    return (
+      saved ??
+      DEFAULT_HOME_CHANNELS.map((channel_id, i) => ({
+        channel_id,
+        sort_order: DEFAULT_HOME_CHANNELS.length - i,
+      }))
+    );
   }
 
   favoriteCount(content_type: 1 | 2, id: number): number {

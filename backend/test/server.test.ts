@@ -185,6 +185,20 @@ describe('signed-in calls', () => {
     const channels = await backend.get('/api/channel/list?', auth);
     expect(channels.data.home_channels.map((c: any) => c.id)).toEqual([307]);
     expect(channels.data.more_channels.some((c: any) => c.id === 307)).toBe(false);
+    // Shortcuts come back highest `sort_order` first, the order the app numbered them in.
+    await backend.post(
+      '/api/channel/user-home-channels',
+      {
+        channels: [
+          { channel_id: 305, sort_order: 3 },
+          { channel_id: 307, sort_order: 2 },
+          { channel_id: 302, sort_order: 1 },
+        ],
+      },
+      auth,
+    );
+    const saved = await backend.get('/api/channel/list', auth);
+    expect(saved.data.home_channels.map((c: any) => c.id)).toEqual([305, 307, 302]);
 
     const theirs = await backend.get('/api/content/playlist/info?playlist_id=1003', {
       Authorization: other.token,

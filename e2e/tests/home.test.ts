@@ -17,6 +17,8 @@ import {
   waitFor,
 } from '../lib';
 
+import { scrollListToEnd } from './lists';
+
 type Lang = 'zh' | 'en';
 type LoggedRequest = { method: string; url: string; body: string };
 
@@ -52,24 +54,10 @@ function feedCount(page: Page): Promise<number> {
   );
 }
 
-/** Scrolls the list named `testId` to its end, the way a wheel would, and lets it rest. */
-export async function scrollListToEnd(page: Page, testId: string): Promise<void> {
-  await byTestId(page, testId)
-    .first()
-    .evaluate((root) => {
-      const all = [root, ...Array.from(root.querySelectorAll('*'))] as HTMLElement[];
-      const scroller = all.find(
-        (el) => el.scrollHeight > el.clientHeight + 1 && getComputedStyle(el).overflowY !== 'visible',
-      );
-      const target = scroller ?? root;
-      target.scrollTop = target.scrollHeight;
-      target.dispatchEvent(new Event('scroll'));
-    });
-  await sleep(400);
-}
-
 async function requests(path: string): Promise<LoggedRequest[]> {
-  const reply = await devGet<{ requests: LoggedRequest[] }>(`requests?path=${encodeURIComponent(path)}`);
+  const reply = await devGet<{ requests: LoggedRequest[] }>(
+    `requests?method=GET&path=${encodeURIComponent(path)}`,
+  );
   return reply.requests;
 }
 
@@ -113,4 +101,58 @@ describe('home tab', () => {
       await context.close();
     });
   }
+
+  test('the feed pages 20, 20 and the rest, then shows no more; cards open the playlist and the article', async () => {
+    await resetBackend();
+    const context = await signedIn(browser, 'en');
+    const page = await context.newPage();
+    await openHome(page);
+    await byTestId(page, 'music-card-1001').first().waitFor({ state: 'visible' });
+    const pages = async () =>
+      (await requests('/api/content/list')).map((r) =>
+        Number(new URL(r.url, 'http://x').searchParams.get('page')),
+      );
+    const sizes = (await requests('/api/content/list')).map((r) =>
+      new URL(r.url, 'http://x').searchParams.get('pageSize'),
+    );
+    assert.deepEqual(sizes, ['20']);
+    assert.equal(await byTestId(page, 'home-no-more').count(), 0);
+
+    await scrollListToEnd(page, 'home-feed');
+    await waitFor(async () => (await pages()).includes(2), { message: 'page 2 asked for' });
+    // Page 2 starts with playlist 1016.
+    await byTestId(page, 'music-card-1016').first().waitFor({ state: 'attached' });
+    assert.equal(await byTestId(page, 'home-no-more').count(), 0, 'a full page leaves more to come');
+    await scrollListToEnd(page, 'home-feed');
+    await waitFor(async () => (await pages()).includes(3), { message: 'page 3 asked for' });
+    await byTestId(page, 'music-card-1031').first().waitFor({ state: 'attached' });
+    // The last page holds 12 entries: the feed ends with playlist 1040 and the footer; a further
+    // scroll asks for the empty page after it, which changes nothing.
+    await scrollListToEnd(page, 'home-feed');
+    await byTestId(page, 'music-card-1040').first().waitFor({ state: 'attached' });
+    await byTestId(page, 'home-no-more').first().waitFor({ state: 'visible' });
+    assert.deepEqual((await pages()).slice(0, 3), [1, 2, 3]);
+    await screenshot(page, 'home-feed-end-en');
+
+    // Back at the top, a playlist card carries its whole record to the detail.
+    await page.goto(appUrl('/'));
+    await byTestId(page, 'music-card-1003').first().click();
+    await waitFor(() => new URL(page.url()).pathname === '/pages/musicDetail');
+    await waitFor(
+      async () => (await byTestId(page, 'music-detail-title').first().innerText()) === 'Rain & Thunder #2',
+    );
+    assert.equal(new URL(page.url()).searchParams.get('fromModule'), 'home');
+
+    await page.goto(appUrl('/'));
+    await byTestId(page, 'article-card-2002').first().click();
+    await waitFor(() => new URL(page.url()).pathname === '/pages/article');
+    const record = JSON.parse(new URL(page.url()).searchParams.get('articleData') ?? '{}') as {
+      id: number;
+      title_en: string;
+    };
+    assert.equal(record.id, 2002);
+    assert.equal(record.title_en, 'Q&A: Sleep #1 - 50% better?');
+    assert.equal(new URL(page.url()).searchParams.get('fromModule'), null);
+    await context.close();
+  });
 });

@@ -85,8 +85,19 @@ function useWebPull(onRefresh: () => void) {
 function FeedListInner<T>(props: FeedListProps<T>, ref: React.ForwardedRef<FeedListHandle>) {
   const flatRef = useRef<FlatList<T>>(null);
   const flashRef = useRef<FlashListRef<T>>(null);
-  const rest = useScrollRest(props.onScrollRest);
   const pull = useWebPull(props.onRefresh);
+  // The browser also reports scrolls that moved nothing (a list laying itself out); only a
+  // scroll that moved the list asks for the next page.
+  const offset = useRef({ now: 0, atRest: 0 });
+  const { onScrollRest } = props;
+  const onRest = useCallback(() => {
+    if (Platform.OS === 'web') {
+      if (offset.current.now === offset.current.atRest) return;
+      offset.current.atRest = offset.current.now;
+    }
+    onScrollRest();
+  }, [onScrollRest]);
+  const rest = useScrollRest(onRest);
 
   useImperativeHandle(ref, () => ({
     scrollToTop: (animated = true) => {
@@ -96,7 +107,9 @@ function FeedListInner<T>(props: FeedListProps<T>, ref: React.ForwardedRef<FeedL
   }));
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    pull.onScrollOffset(event?.nativeEvent?.contentOffset?.y ?? 0);
+    const y = event?.nativeEvent?.contentOffset?.y ?? 0;
+    offset.current.now = y;
+    pull.onScrollOffset(y);
     rest.onScroll?.();
   };
 

@@ -3,6 +3,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
+  Modal,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -61,10 +62,17 @@ export function SettingChannel({
   const [wiggle] = useState(() => new Animated.Value(0));
   const loop = useRef<Animated.CompositeAnimation | null>(null);
   const sendTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const lists = useRef({ homeList, moreList });
-  useEffect(() => {
-    lists.current = { homeList, moreList };
-  }, [homeList, moreList]);
+  // The sheet sits in a window of its own so that it covers the tab bar too; the window stays
+  // until the sheet has slid away.
+  const [open, setOpen] = useState(false);
+  const [seenVisible, setSeenVisible] = useState(false);
+  if (visible !== seenVisible) {
+    setSeenVisible(visible);
+    // The edits work on copies: closing without saving leaves the home tab's lists as they were.
+    setSelected(visible ? [...homeList] : []);
+    setOthers(visible ? [...moreList] : []);
+    if (visible) setOpen(true);
+  }
 
   const stopShakeAnimation = () => {
     loop.current?.stop();
@@ -88,20 +96,23 @@ export function SettingChannel({
 
   useEffect(() => {
     if (visible) {
-      sheet.current?.show();
-      // The edits work on copies: closing without saving leaves the home tab's lists as they were.
-      setSelected([...lists.current.homeList]);
-      setOthers([...lists.current.moreList]);
       startShakeAnimation();
     } else {
       sheet.current?.hide();
-      setSelected([]);
-      setOthers([]);
       stopShakeAnimation();
     }
-    // The wiggle helpers only touch refs.
+    // The wiggle helpers only touch refs and the animated value.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [visible]);
+
+  useEffect(() => {
+    if (open && visible) sheet.current?.show();
+  }, [open, visible]);
+
+  const onHide = () => {
+    setOpen(false);
+    onClose();
+  };
 
   useEffect(
     () => () => {
@@ -147,66 +158,68 @@ export function SettingChannel({
   const tileWidth = (width - 40) / 4;
 
   return (
-    <BottomSheet ref={sheet} testID="setting-channel" height="80%" onHide={onClose}>
-      <View style={styles.sheet}>
-        <Pressable
-          testID="setting-channel-close"
-          accessibilityRole="button"
-          onPress={onClose}
-          style={styles.close}
-        >
-          <Image source={CLOSE_IMAGE} style={styles.closeImage} contentFit="contain" />
-        </Pressable>
-        <View style={styles.panel}>
-          <View style={styles.header}>
-            <View style={styles.headerTexts}>
-              <Text style={styles.title}>{t.editShortcut}</Text>
-              <Text style={styles.subtitle}>{t.upTo}</Text>
+    <Modal transparent visible={open} animationType="none" onRequestClose={onClose} statusBarTranslucent>
+      <BottomSheet ref={sheet} testID="setting-channel" height="80%" onHide={onHide}>
+        <View style={styles.sheet}>
+          <Pressable
+            testID="setting-channel-close"
+            accessibilityRole="button"
+            onPress={onClose}
+            style={styles.close}
+          >
+            <Image source={CLOSE_IMAGE} style={styles.closeImage} contentFit="contain" />
+          </Pressable>
+          <View style={styles.panel}>
+            <View style={styles.header}>
+              <View style={styles.headerTexts}>
+                <Text style={styles.title}>{t.editShortcut}</Text>
+                <Text style={styles.subtitle}>{t.upTo}</Text>
+              </View>
+              <Pressable
+                testID="setting-channel-save"
+                accessibilityRole="button"
+                onPress={() => void handleSetting()}
+                style={styles.save}
+              >
+                <Text style={styles.saveText}>{t.save}</Text>
+              </Pressable>
             </View>
-            <Pressable
-              testID="setting-channel-save"
-              accessibilityRole="button"
-              onPress={() => void handleSetting()}
-              style={styles.save}
-            >
-              <Text style={styles.saveText}>{t.save}</Text>
-            </Pressable>
+            <ScrollView contentContainerStyle={styles.body}>
+              <View testID="setting-channel-selected" style={styles.grid}>
+                {selected.map((channel) => (
+                  <ChannelTile
+                    key={`selected-${channel.id}`}
+                    testID={`setting-selected-${channel.id}`}
+                    channel={channel}
+                    width={tileWidth}
+                    iconSize={60}
+                    iconBackground
+                    badge={REMOVE_BADGE}
+                    rotate={rotate}
+                    onPress={remove}
+                  />
+                ))}
+              </View>
+              <View style={styles.divider} />
+              <View testID="setting-channel-others" style={styles.grid}>
+                {others.map((channel) => (
+                  <ChannelTile
+                    key={`other-${channel.id}`}
+                    testID={`setting-other-${channel.id}`}
+                    channel={channel}
+                    width={tileWidth}
+                    iconSize={60}
+                    iconBackground
+                    badge={ADD_BADGE}
+                    onPress={add}
+                  />
+                ))}
+              </View>
+            </ScrollView>
           </View>
-          <ScrollView contentContainerStyle={styles.body}>
-            <View testID="setting-channel-selected" style={styles.grid}>
-              {selected.map((channel) => (
-                <ChannelTile
-                  key={`selected-${channel.id}`}
-                  testID={`setting-selected-${channel.id}`}
-                  channel={channel}
-                  width={tileWidth}
-                  iconSize={60}
-                  iconBackground
-                  badge={REMOVE_BADGE}
-                  rotate={rotate}
-                  onPress={remove}
-                />
-              ))}
-            </View>
-            <View style={styles.divider} />
-            <View testID="setting-channel-others" style={styles.grid}>
-              {others.map((channel) => (
-                <ChannelTile
-                  key={`other-${channel.id}`}
-                  testID={`setting-other-${channel.id}`}
-                  channel={channel}
-                  width={tileWidth}
-                  iconSize={60}
-                  iconBackground
-                  badge={ADD_BADGE}
-                  onPress={add}
-                />
-              ))}
-            </View>
-          </ScrollView>
         </View>
-      </View>
-    </BottomSheet>
+      </BottomSheet>
+    </Modal>
   );
 }
 
