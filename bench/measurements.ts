@@ -1,3 +1,4 @@
+import { feedMeasurement } from './feed';
 import { tickMeasurement } from './tick';
 import type { BenchMeasurement } from './types';
 
@@ -5,4 +6,4 @@ import type { BenchMeasurement } from './types';
  * Further measurements printed after the start-up table. Add one by appending an entry here;
  * each gets the running back-end, both served exports and a way to open Chromium.
  */
-export const measurements: BenchMeasurement[] = [tickMeasurement];
+export const measurements: BenchMeasurement[] = [tickMeasurement, feedMeasurement];

@@ -288,10 +288,15 @@ export function registerApi(app: FastifyInstance, backend: Backend) {
   browse('GET', '/api/content/list', (c) => {
     const p = page(c.query.page);
     const size = pageSize(c.query.pageSize, 20);
-    const list = slice(c.catalogue.feed, p, size)
+    const seeded = c.catalogue.feed;
+    const total = c.state.feedSize ?? seeded.length;
+    // A longer feed repeats the seeded entries in their order.
+    const feed =
+      total === seeded.length ? seeded : Array.from({ length: total }, (_, i) => seeded[i % seeded.length]);
+    const list = slice(feed, p, size)
       .map((e) => contentItem(c, e.content_type, e.id))
       .filter((e) => e !== undefined);
-    return ok({ list, total: c.catalogue.feed.length, page: p, pageSize: size });
+    return ok({ list, total, page: p, pageSize: size });
   });
 
   browse('GET', '/api/content/channel-content', (c) => {

@@ -1,13 +1,14 @@
 import { buildServer } from './server';
 
-// Starts the stand-in back-end: `npx tsx backend/src/main.ts` (PORT, HOST and SMS_CODE are settings).
+// Starts the stand-in back-end: `npx tsx backend/src/main.ts` (PORT, HOST, SMS_CODE and FEED_SIZE are settings).
 
 const host = process.env.HOST || '127.0.0.1';
 const rawPort = process.env.PORT ?? '4000';
 const port = /^\d+$/.test(rawPort) ? Number(rawPort) : 4000;
 const smsCode = process.env.SMS_CODE || '1234';
+const feedSize = process.env.FEED_SIZE ? Number(process.env.FEED_SIZE) : null;
 
-const app = buildServer({ smsCode });
+const app = buildServer({ smsCode, feedSize });
 
 app
   .listen({ host, port })

@@ -12,6 +12,14 @@ export interface ServerOptions {
   smsCode?: string;
   /** Fastify's own request logging (off by default: the request log below serves tests). */
   logger?: boolean;
+  /** Length of the home feed (the seeded entries repeated), for long-list measurements. */
+  feedSize?: number | null;
+}
+
+/** A feed length setting: a whole number from 1 to 100000, else none (the seeded feed). */
+export function readFeedSize(value: unknown): number | null {
+  const n = Number(value);
+  return Number.isInteger(n) && n >= 1 && n <= 100_000 ? n : null;
 }
 
 declare module 'fastify' {
@@ -80,14 +88,20 @@ function htmlPage(title: string, body: string): string {
 
 export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 40 * 1024 * 1024 });
+  const feedSize = readFeedSize(options.feedSize);
+  const freshState = () => {
+    const state = new State();
+    state.feedSize = feedSize;
+    return state;
+  };
   const backend: Backend = {
-    state: new State(),
+    state: freshState(),
     catalogue: buildCatalogue(),
     tracks: makeTracks(),
     pictures: new PictureCache(),
     smsCode: options.smsCode ?? '1234',
     reset() {
-      backend.state = new State();
+      backend.state = freshState();
     },
   };
 
@@ -335,6 +349,19 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     const nickname = typeof body.nickname === 'string' && body.nickname ? body.nickname : 'Test User';
     const result = backend.state.signIn('dev', identity, nickname);
     return { token: result.token, uid: result.uid, is_new: result.is_new };
+  });
+
+  // The home feed's length until the next reset: {size: 1000}, or {size: null} for the seeded feed.
+  app.post('/__dev/feed', async (req, reply) => {
+    const body = (req.parsed.json ?? {}) as { size?: unknown };
+    const size = body.size === null ? null : readFeedSize(body.size);
+    if (body.size !== null && size === null) {
+      return reply
+        .code(400)
+        .send({ ok: false, error: 'size must be a whole number from 1 to 100000, or null' });
+    }
+    backend.state.feedSize = size;
+    return { ok: true, size };
   });
 
   app.get('/__dev/version', async () => backend.state.version);

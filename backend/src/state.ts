@@ -100,6 +100,8 @@ export class State {
     [];
   smsSent: { mobile: string; at: number }[] = [];
   visitorChannels: ChannelChoice[] | null = null;
+  /** Entries of the home feed: null for the seeded 52, a number repeats them to that length. */
+  feedSize: number | null = null;
 
   createUser(way: SignInWay, identity: string, nickname: string): User {
     const uid = this.nextUid++;

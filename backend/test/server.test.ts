@@ -400,4 +400,19 @@ describe('reports and the test routes', () => {
       url: 'https://example.invalid/app',
     });
   });
+
+  it('repeats the seeded feed to the length set for a long list, until the next reset', async () => {
+    expect((await backend.post('/__dev/feed', { size: 1000 })).size).toBe(1000);
+    const first = await backend.get('/api/content/list?page=1&pageSize=20');
+    const last = await backend.get('/api/content/list?page=50&pageSize=20');
+    const after = await backend.get('/api/content/list?page=51&pageSize=20');
+    expect(first.data.total).toBe(1000);
+    expect(last.data.list).toHaveLength(20);
+    expect(after.data.list).toEqual([]);
+    // Entry 1000 is entry 1000 mod 52 of the seeded feed.
+    const seeded = (await backend.get('/api/content/list?page=1&pageSize=52')).data.list;
+    expect(last.data.list.at(-1).id).toBe(seeded[999 % 52].id);
+    await backend.reset();
+    expect((await backend.get('/api/content/list?page=1&pageSize=20')).data.total).toBe(52);
+  });
 });
