@@ -18,6 +18,13 @@ jest.mock('expo-router', () => {
     useFocusEffect: (effect: () => void | (() => void)) => useEffect(effect, [effect]),
   };
 });
+// Toasts last half a second; the test reads what was shown rather than racing the clock.
+const mockToast = jest.fn();
+const mockToastService = { info: mockToast, show: mockToast };
+jest.mock('@/components/ToastProvider', () => ({
+  ToastProvider: ({ children }: { children: React.ReactNode }) => children,
+  useToastContext: () => mockToastService,
+}));
 jest.mock('@/services/api', () => ({
   getUserInfoApi: jest.fn(),
   getWelcomeApi: jest.fn(),
@@ -102,7 +109,7 @@ describe('HomeScreen', () => {
     const checks = jest.fn();
     Events.on('checkAppStatus', checks);
     await mount();
-    expect(screen.getByText('数据异常，请稍后再试')).toBeTruthy();
+    expect(mockToast).toHaveBeenCalledWith('数据异常，请稍后再试');
     expect(checks).not.toHaveBeenCalled();
     expect(gridIds()).toEqual([301, 302, 303, -1]);
     Events.off('checkAppStatus', checks);
