@@ -15,7 +15,7 @@ import {
   waitFor,
 } from '../lib';
 
-import { scrollListToEnd } from './lists';
+import { scrollListToEnd } from './browse';
 
 type LoggedRequest = { url: string };
 

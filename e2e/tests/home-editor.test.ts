@@ -1,34 +1,13 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
-import {
-  appUrl,
-  byTestId,
-  devGet,
-  devPost,
-  launchBrowser,
-  newContext,
-  resetBackend,
-  screenshot,
-  sleep,
-  waitFor,
-} from '../lib';
+import { appUrl, byTestId, devGet, launchBrowser, resetBackend, screenshot, sleep, waitFor } from '../lib';
+
+import { signedIn } from './browse';
 
 type LoggedRequest = { method: string; url: string; body: string };
-
-async function signedIn(browser: Browser, language: 'zh' | 'en'): Promise<BrowserContext> {
-  const { token, uid } = await devPost<{ token: string; uid: number }>('login', {});
-  return newContext(browser, {
-    locale: language === 'zh' ? 'zh-CN' : 'en-US',
-    storage: {
-      isGuide: true,
-      language,
-      userInfo: { token, uid, type: 'login', userInfo: { nickname: 'Tester' } },
-    },
-  });
-}
 
 function ids(page: Page, prefix: string): Promise<number[]> {
   return page.evaluate(

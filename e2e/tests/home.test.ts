@@ -1,38 +1,23 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import {
   appUrl,
   byTestId,
   collectPageErrors,
   devGet,
-  devPost,
   launchBrowser,
-  newContext,
   resetBackend,
   screenshot,
   sleep,
   waitFor,
 } from '../lib';
 
-import { scrollListToEnd } from './lists';
+import { scrollListToEnd, signedIn } from './browse';
 
-type Lang = 'zh' | 'en';
 type LoggedRequest = { method: string; url: string; body: string };
-
-async function signedIn(browser: Browser, language: Lang, nickname = 'Tester'): Promise<BrowserContext> {
-  const { token, uid } = await devPost<{ token: string; uid: number }>('login', { nickname });
-  return newContext(browser, {
-    locale: language === 'zh' ? 'zh-CN' : 'en-US',
-    storage: {
-      isGuide: true,
-      language,
-      userInfo: { token, uid, type: 'login', userInfo: { nickname } },
-    },
-  });
-}
 
 async function openHome(page: Page): Promise<void> {
   await page.goto(appUrl('/'));

@@ -7,6 +7,7 @@ import {
   appUrl,
   byTestId,
   collectPageErrors,
+  devLogin,
   launchBrowser,
   newContext,
   readStored,
@@ -17,9 +18,13 @@ import {
   waitFor,
 } from '../lib';
 
-// The guide would replace the home tab on a brand-new install; these tests are about the shell,
-// so they start as a user who has passed it, with nothing else stored (no language yet).
-const PAST_GUIDE = { isGuide: true };
+// The guide would replace the home tab on a brand-new install, and a visitor's home tab is sent on to
+// sign-in (its user request answers "sign in again"); these tests are about the shell, so they start
+// as a signed-in user who has passed the guide, with nothing else stored (no language yet).
+async function pastGuide(): Promise<Record<string, unknown>> {
+  const { token, uid } = await devLogin();
+  return { isGuide: true, userInfo: { token, uid, type: 'login', userInfo: { nickname: 'Tester' } } };
+}
 
 const TABS = [
   { testId: 'tab-index', path: '/', zh: '清屿', en: 'Home' },
@@ -152,7 +157,7 @@ describe('app shell', () => {
     { locale: 'en-US', lang: 'en' },
   ] as const) {
     test(`a first start in ${locale} shows the ${lang} tab titles and stores "language" "${lang}"`, async () => {
-      const context = await newContext(browser, { locale, storage: PAST_GUIDE });
+      const context = await newContext(browser, { locale, storage: await pastGuide() });
       try {
         const page = await context.newPage();
         // A crash on first start fails the test; what the app logs is its own business.
@@ -189,7 +194,7 @@ describe('app shell', () => {
   }
 
   test('pressing each tab shows its screen and widens its pill while the others shrink', async () => {
-    const context = await newContext(browser, { locale: 'en-US', storage: PAST_GUIDE });
+    const context = await newContext(browser, { locale: 'en-US', storage: await pastGuide() });
     try {
       const page = await context.newPage();
       await page.goto(appUrl('/'));
@@ -224,7 +229,7 @@ describe('app shell', () => {
   });
 
   test('an unknown path shows "Oops!" and its link leads home', async () => {
-    const context = await newContext(browser, { locale: 'en-US', storage: PAST_GUIDE });
+    const context = await newContext(browser, { locale: 'en-US', storage: await pastGuide() });
     try {
       const page = await context.newPage();
       await page.goto(appUrl('/no/such/screen'));
@@ -247,7 +252,7 @@ describe('app shell', () => {
     { locale: 'en-US', lang: 'en' },
   ] as const) {
     test(`a screenshot of the home tab at 390 x 844 (${lang})`, async () => {
-      const context = await newContext(browser, { locale, storage: PAST_GUIDE });
+      const context = await newContext(browser, { locale, storage: await pastGuide() });
       try {
         const page = await context.newPage();
         await page.goto(appUrl('/'));

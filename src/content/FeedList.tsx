@@ -13,6 +13,10 @@ import {
 import { useScrollRest } from '@/player/useScrollRest';
 import { OrvekTheme } from '@/services/theme';
 
+import { ArticleCard } from './ArticleCard';
+import { feedItemType, feedKey, type FeedEntry } from './feed';
+import { MusicCard } from './MusicCard';
+
 /**
  * Which list draws the feeds. FlashList recycles its rows and measured faster on a long feed;
  * FlatList stays available (EXPO_PUBLIC_FEED_LIST=flat at build time) to compare them.
@@ -25,13 +29,11 @@ const WEB_PULL_QUIET_MS = 400;
 
 export type FeedListHandle = { scrollToTop: (animated?: boolean) => void };
 
-export type FeedListProps<T> = {
+export type FeedListProps = {
   testID?: string;
-  data: T[];
-  renderItem: (info: { item: T; index: number }) => ReactElement | null;
-  keyExtractor: (item: T, index: number) => string;
-  /** Lets the recycling list keep rows of one kind together (a playlist or an article). */
-  getItemType?: (item: T) => string | number;
+  data: FeedEntry[];
+  /** A card tap. */
+  onItemPress: (item: FeedEntry) => void;
   header?: ReactElement | null;
   footer?: ReactElement | null;
   refreshing: boolean;
@@ -82,9 +84,9 @@ function useWebPull(onRefresh: () => void) {
   return { onScrollOffset, onWheel };
 }
 
-function FeedListInner<T>(props: FeedListProps<T>, ref: React.ForwardedRef<FeedListHandle>) {
-  const flatRef = useRef<FlatList<T>>(null);
-  const flashRef = useRef<FlashListRef<T>>(null);
+function FeedListInner(props: FeedListProps, ref: React.ForwardedRef<FeedListHandle>) {
+  const flatRef = useRef<FlatList<FeedEntry>>(null);
+  const flashRef = useRef<FlashListRef<FeedEntry>>(null);
   const pull = useWebPull(props.onRefresh);
   // The browser also reports scrolls that moved nothing (a list laying itself out); only a
   // scroll that moved the list asks for the next page.
@@ -113,11 +115,22 @@ function FeedListInner<T>(props: FeedListProps<T>, ref: React.ForwardedRef<FeedL
     rest.onScroll?.();
   };
 
+  const { onItemPress } = props;
+  const renderItem = useCallback(
+    ({ item, index }: { item: FeedEntry; index: number }) =>
+      item?.content_type === 2 ? (
+        <MusicCard index={index} item={item} onItemPress={onItemPress} />
+      ) : (
+        <ArticleCard index={index} item={item} onItemPress={onItemPress} />
+      ),
+    [onItemPress],
+  );
+
   const shared = {
     testID: props.testID,
     data: props.data,
-    renderItem: props.renderItem,
-    keyExtractor: props.keyExtractor,
+    renderItem,
+    keyExtractor: feedKey,
     ListHeaderComponent: props.header ?? null,
     ListFooterComponent: props.footer ?? null,
     contentContainerStyle: props.contentContainerStyle,
@@ -137,12 +150,13 @@ function FeedListInner<T>(props: FeedListProps<T>, ref: React.ForwardedRef<FeedL
   };
 
   if (FEED_LIST === 'flat') {
-    return <FlatList<T> ref={flatRef} {...shared} />;
+    return <FlatList<FeedEntry> ref={flatRef} {...shared} />;
   }
-  return <FlashList<T> ref={flashRef} {...shared} getItemType={props.getItemType} />;
+  return <FlashList<FeedEntry> ref={flashRef} {...shared} getItemType={feedItemType} />;
 }
 
-/** The paged list of the home feed and the channel screen, with pull to refresh. */
-export const FeedList = forwardRef(FeedListInner) as <T>(
-  props: FeedListProps<T> & { ref?: React.Ref<FeedListHandle> },
-) => ReactElement;
+/**
+ * The paged list of the home feed and the channel screen: `MusicCard` for a playlist, else
+ * `ArticleCard`, with pull to refresh.
+ */
+export const FeedList = forwardRef(FeedListInner);

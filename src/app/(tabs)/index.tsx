@@ -6,13 +6,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppVersionCheck } from '@/components/AppVersionCheck';
 import { DefaultImage } from '@/components/DefaultImage';
 import { useToastContext } from '@/components/ToastProvider';
-import { ArticleCard } from '@/content/ArticleCard';
 import { ChannelTile } from '@/content/ChannelTile';
 import { isPseudoChannel, readChannels, updataChannelList, type ChannelRecord } from '@/content/channels';
 import { FeedList, type FeedListHandle } from '@/content/FeedList';
-import { MusicCard } from '@/content/MusicCard';
 import { SettingChannel } from '@/content/SettingChannel';
-import { feedItemType, feedKey, openFeedEntry, type FeedEntry } from '@/content/feed';
+import { openFeedEntry, type FeedEntry } from '@/content/feed';
 import { usePagedList } from '@/content/usePagedList';
 import { UserDrawer } from '@/engagement/UserDrawer';
 import { initJVerification } from '@/platform/jverification';
@@ -230,19 +228,11 @@ export default function HomeScreen() {
           <DefaultImage image={typeof avatar === 'string' ? avatar : ''} style={styles.avatar} />
         </Pressable>
       </View>
-      <FeedList<FeedEntry>
+      <FeedList
         ref={listRef}
         testID="home-feed"
         data={feed.entries}
-        keyExtractor={feedKey}
-        getItemType={feedItemType}
-        renderItem={({ item, index }) =>
-          item?.content_type === 2 ? (
-            <MusicCard index={index} item={item} onItemPress={handleClick} />
-          ) : (
-            <ArticleCard index={index} item={item} onItemPress={handleClick} />
-          )
-        }
+        onItemPress={handleClick}
         header={header}
         footer={footer}
         refreshing={feed.refreshing}

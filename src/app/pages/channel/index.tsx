@@ -4,11 +4,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PageHeader } from '@/components/PageHeader';
-import { ArticleCard } from '@/content/ArticleCard';
 import { channelTitle, type ChannelRecord } from '@/content/channels';
-import { feedItemType, feedKey, openFeedEntry, type FeedEntry } from '@/content/feed';
+import { openFeedEntry, type FeedEntry } from '@/content/feed';
 import { FeedList } from '@/content/FeedList';
-import { MusicCard } from '@/content/MusicCard';
 import { usePagedList } from '@/content/usePagedList';
 import { EventNames } from '@/services/analytics';
 import { getChannelContentApi } from '@/services/api';
@@ -56,18 +54,10 @@ export default function Channel() {
   return (
     <View testID="channel-screen" style={[styles.screen, { paddingTop: top }]}>
       <PageHeader title={hasChannelId(channel) ? channelTitle(lunguage, channel) : ''} />
-      <FeedList<FeedEntry>
+      <FeedList
         testID="channel-list"
         data={entries}
-        keyExtractor={feedKey}
-        getItemType={feedItemType}
-        renderItem={({ item, index }) =>
-          item?.content_type === 2 ? (
-            <MusicCard index={index} item={item} onItemPress={handleClick} />
-          ) : (
-            <ArticleCard index={index} item={item} onItemPress={handleClick} />
-          )
-        }
+        onItemPress={handleClick}
         footer={
           !hasMore ? (
             <Text testID="channel-no-more" style={styles.noMore}>
