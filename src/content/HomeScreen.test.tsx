@@ -76,7 +76,8 @@ describe('HomeScreen', () => {
   it('without the guide seen: starts the one-key service, opens the guide and asks for nothing', async () => {
     await mount();
     expect(router.replace).toHaveBeenCalledWith('/pages/guide');
-    expect(await AppStorage.getItem('JVinitSucess')).toBe(false);
+    // The stand-in SDK answers its start-up and pre-login with success.
+    expect(await AppStorage.getItem('JVinitSucess')).toBe(true);
     for (const call of [getUserInfoApi, getWelcomeApi, getChannelApi, getContentApi]) {
       expect(call).not.toHaveBeenCalled();
     }

@@ -13,7 +13,7 @@ import { SettingChannel } from '@/content/SettingChannel';
 import { openFeedEntry, type FeedEntry } from '@/content/feed';
 import { usePagedList } from '@/content/usePagedList';
 import { UserDrawer } from '@/engagement/UserDrawer';
-import { initJVerification } from '@/platform/jverification';
+import { initJVerification } from '@/account/oneKeyLogin';
 import { EventNames } from '@/services/analytics';
 import { getChannelApi, getContentApi, getUserInfoApi, getWelcomeApi } from '@/services/api';
 import { Events } from '@/services/events';
@@ -126,7 +126,7 @@ export default function HomeScreen() {
   useEffect(() => {
     const getGuideState = async () => {
       try {
-        initJVerification();
+        void initJVerification();
         const guide = await AppStorage.getItem('isGuide');
         if (!isStored(guide)) router.replace('/pages/guide');
       } catch (error) {
