@@ -1,5 +1,5 @@
 import { fileSystem } from '@/platform/fileSystem';
-import { logger } from '@/services/logger';
+import { logger } from '@/lib/logger';
 import { AppStorage, updateItem } from '@/services/storage';
 
 /** A track of a playlist, as the back-end sends it plus the local path a download adds. */

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } fro
 
 import { CircularCard } from '@/content/CircularCard';
 import { getPlayListApi } from '@/services/api';
-import { logger } from '@/services/logger';
+import { logger } from '@/lib/logger';
 import { OrvekTheme } from '@/services/theme';
 import { localStore } from '@/stores/localStore';
 

@@ -1,6 +1,6 @@
 import * as Haptics from 'expo-haptics';
 
-import { logger } from './logger';
+import { logger } from '@/lib/logger';
 import { AppStorage } from './storage';
 
 export type HapticStyle = 'light' | 'medium' | 'heavy' | (string & {});

@@ -16,7 +16,7 @@ import {
 } from '@/player/DownloadManager';
 import { EventNames } from '@/services/analytics';
 import { Events } from '@/services/events';
-import { logger } from '@/services/logger';
+import { logger } from '@/lib/logger';
 import { buildRoute } from '@/services/routes';
 import { playerStore } from '@/stores/playerStore';
 import { useLocal } from '@/stores/useLocal';

@@ -16,7 +16,7 @@ import { pickLang, type PlayListRecord, type PlayListTag } from '@/player/playli
 import { getMyPlayListDetail } from '@/services/api';
 import { EventNames } from '@/services/analytics';
 import { Events } from '@/services/events';
-import { logger } from '@/services/logger';
+import { logger } from '@/lib/logger';
 import { buildRoute, readRouteRecord } from '@/services/routes';
 import { OrvekTheme } from '@/services/theme';
 import { TimeUtils } from '@/services/time';

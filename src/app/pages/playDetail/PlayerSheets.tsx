@@ -4,7 +4,7 @@ import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-nativ
 import { BottomSheet, type BottomSheetHandle } from '@/components/BottomSheet';
 import { MusicPlayerManager } from '@/player/MusicPlayerManager';
 import { PlayerIcon } from '@/player/PlayerIcons';
-import { logger } from '@/services/logger';
+import { logger } from '@/lib/logger';
 import { OrvekTheme } from '@/services/theme';
 import { TimeUtils } from '@/services/time';
 import { useLocal } from '@/stores/useLocal';

@@ -23,7 +23,7 @@ import { InactivityArea } from '@/player/useInactivity';
 import { addClickEvent, EventNames } from '@/services/analytics';
 import { setPlay, setRating } from '@/services/api';
 import { Events } from '@/services/events';
-import { logger } from '@/services/logger';
+import { logger } from '@/lib/logger';
 import { readRouteRecord } from '@/services/routes';
 import { haptics, isDownLoad } from '@/services/utils';
 import { useDownloadStore } from '@/stores/downloadStore';
