@@ -1,6 +1,7 @@
 import NetInfo from '@react-native-community/netinfo';
 
 import { Events } from '@/services/events';
+import { parseJsonObject } from '@/lib/json';
 import { logger } from '@/lib/logger';
 import { AppStorage } from '@/services/storage';
 import { parseStoredJson } from '@/services/utils';
@@ -190,7 +191,7 @@ export class MusicPlayerManager {
     ]);
     const list = toList(parseStoredJson(listText));
     const index = typeof url === 'string' ? list.indexOf(url) : -1;
-    return { list, index, playListInfo: toRecord(parseStoredJson(infoText)) };
+    return { list, index, playListInfo: parseJsonObject<PlayListRecord>(infoText) ?? {} };
   }
 
   async getCurrentPlayIndex(): Promise<number> {

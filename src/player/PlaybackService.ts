@@ -1,6 +1,7 @@
 import { audioService } from '@/platform/audio';
 import type { AudioSubscription } from '@/platform/audio/types';
 import { Events } from '@/services/events';
+import { parseJsonObject } from '@/lib/json';
 import { logger } from '@/lib/logger';
 import { AppStorage } from '@/services/storage';
 import { parseStoredJson } from '@/services/utils';
@@ -38,8 +39,9 @@ function repeatsInBackground(): boolean {
 async function repeatCurrentTrack(fallbackAddress?: string): Promise<void> {
   const stored = await AppStorage.getItem('cached_current_url');
   const address = typeof stored === 'string' && stored ? stored : (fallbackAddress ?? '');
-  const playlist = parseStoredJson(await AppStorage.getItem('cached_play_list_info')) as
-    { x?: unknown; musics?: { x?: unknown }[] } | undefined;
+  const playlist = parseJsonObject<{ x?: unknown; musics?: { x?: unknown }[] }>(
+    await AppStorage.getItem('cached_play_list_info'),
+  );
   const queue = parseStoredJson(await AppStorage.getItem('cached_audio_list'));
   // The offset is the track's own: its entry of `musics` at the address's queue index.
   const index = Array.isArray(queue) ? queue.indexOf(address) : -1;

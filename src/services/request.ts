@@ -16,6 +16,7 @@ import type { UploadProgressEvent } from '@/platform/upload/types';
 import { BuildConstants } from './buildConstants';
 import { getCurrentApiUrl } from './env';
 import { Events } from './events';
+import { parseJsonObject } from '@/lib/json';
 import { logger } from '@/lib/logger';
 import { AppStorage } from './storage';
 import { readUserRecord } from './token';
@@ -384,16 +385,6 @@ function logFailure(method: string, url: string, reason: FailureReason): void {
   logger.warn(`request: ${method} ${pathForLog(url)} failed`, { reason });
 }
 
-function parseReply(text: string): ApiReply | null {
-  try {
-    const parsed: unknown = JSON.parse(text);
-    if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) return null;
-    return parsed as ApiReply;
-  } catch {
-    return null;
-  }
-}
-
 // ---------------------------------------------------------------------------------------
 // The client
 
@@ -439,7 +430,7 @@ export class Request {
       clearTimeout(timer);
     }
 
-    const reply = parseReply(text);
+    const reply = parseJsonObject<ApiReply>(text);
     if (!reply) {
       logFailure(method, url, 'not JSON');
       return failureReply();
