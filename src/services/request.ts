@@ -9,6 +9,8 @@
 import { randomUUID } from 'expo-crypto';
 import { router } from 'expo-router';
 
+import { parseJsonObject } from '@/lib/json';
+import { logger } from '@/lib/logger';
 import { device } from '@/platform/device';
 import { upload } from '@/platform/upload';
 import type { UploadProgressEvent } from '@/platform/upload/types';
@@ -16,8 +18,7 @@ import type { UploadProgressEvent } from '@/platform/upload/types';
 import { BuildConstants } from './buildConstants';
 import { getCurrentApiUrl } from './env';
 import { Events } from './events';
-import { parseJsonObject } from '@/lib/json';
-import { logger } from '@/lib/logger';
+import { SIGN_IN_ROUTE } from './routes';
 import { AppStorage } from './storage';
 import { readUserRecord } from './token';
 
@@ -84,8 +85,7 @@ export const FAILURE_CODE = '000000';
 export const FAILURE_MESSAGE = '数据异常，请稍后再试';
 /** Every request gives up after this long. */
 export const REQUEST_TIMEOUT_MS = 10000;
-/** Where a reply with an invalid sign-in sends the user, and how long after it. */
-export const SIGN_IN_ROUTE = '/pages/login';
+/** How long after a reply with an invalid sign-in the user is sent to the sign-in screen. */
 export const SIGN_IN_REDIRECT_DELAY_MS = 200;
 export const UPLOAD_PATH = '/api/user/upload/img';
 

@@ -2,6 +2,9 @@
 import { parseJsonObject } from '../lib/json';
 import { logger } from '../lib/logger';
 
+/** The sign-in screen: where a sign-out and an expired sign-in lead. */
+export const SIGN_IN_ROUTE = '/pages/login';
+
 /** A route parameter value: texts and numbers as they are, records and lists as JSON text. */
 export type RouteParamValue = string | number | boolean | null | undefined | object;
 

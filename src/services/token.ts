@@ -30,19 +30,6 @@ export function joinUserRecord(rest: UserRecord, token: string | null | undefine
 }
 
 /**
- * The sign-in token: from the secure store on Android, from the stored "userInfo" on web.
- * A token still inside "userInfo" (written before the secure store was used, or when the
- * secure store refused the write) is the newest one and wins, so nobody is signed out by
- * the move. Empty text when signed out.
- */
-export async function getToken(): Promise<string> {
-  const stored = asRecord(await AppStorage.getItem(USER_INFO_KEY));
-  if (typeof stored.token === 'string' && stored.token !== '') return stored.token;
-  if (!secureStore.available || isSignedOut(stored)) return '';
-  return (await secureStore.getItem(TOKEN_KEY)) ?? '';
-}
-
-/**
  * Keeps `token` in the secure store. Resolves true when it is there; false on web or when
  * the write failed, in which case the caller keeps it in the record.
  */
@@ -81,7 +68,11 @@ export async function readUserRecord(): Promise<UserRecord | null> {
   if (stored === null || stored === undefined || typeof stored !== 'object' || Array.isArray(stored)) {
     return null;
   }
-  const record = asRecord(stored);
+  return joinSecuredToken(asRecord(stored));
+}
+
+/** A plain record with the secured token joined in, where it has none of its own. */
+async function joinSecuredToken(record: UserRecord): Promise<UserRecord> {
   if (
     !secureStore.available ||
     isSignedOut(record) ||
@@ -90,6 +81,22 @@ export async function readUserRecord(): Promise<UserRecord | null> {
     return record;
   }
   return joinUserRecord(record, await secureStore.getItem(TOKEN_KEY));
+}
+
+/**
+ * Merges `patch` into the stored "userInfo" (shallow: each member of the patch replaces the
+ * stored one). `stored` is what goes under "userInfo", `record` the full record with its
+ * token. A patch that brings a token stores it as a sign-in does; any other patch leaves the
+ * token where it is, untouched: a secure store that answered nothing once must not turn a
+ * profile refresh into a sign-out. Only the sign-out removes the token.
+ */
+export async function mergeUserRecord(
+  patch: UserRecord,
+): Promise<{ stored: UserRecord; record: UserRecord }> {
+  // A failed read counts as an empty record, so a sign-in patch is still stored.
+  const merged: UserRecord = { ...asRecord(await AppStorage.getItem(USER_INFO_KEY)), ...patch };
+  if (splitUserRecord(patch).token) return { stored: await toStoredUserRecord(merged), record: merged };
+  return { stored: merged, record: await joinSecuredToken(merged) };
 }
 
 /**
