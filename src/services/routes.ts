@@ -1,5 +1,5 @@
 // Relative on purpose: the browser tests load this file outside the bundler's path aliases.
-import { logger } from '@/lib/logger';
+import { logger } from '../lib/logger';
 
 /** A route parameter value: texts and numbers as they are, records and lists as JSON text. */
 export type RouteParamValue = string | number | boolean | null | undefined | object;
