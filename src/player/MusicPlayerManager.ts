@@ -1,5 +1,6 @@
 import NetInfo from '@react-native-community/netinfo';
 
+import type { MusicItem, PlayListRecord } from '@/content/types';
 import { Events } from '@/services/events';
 import { parseJsonObject } from '@/lib/json';
 import { logger } from '@/lib/logger';
@@ -18,8 +19,6 @@ import {
 } from './reports';
 
 export type PlayMode = 'list' | 'single';
-
-type PlayListRecord = Record<string, any>;
 
 type ManagerStore = {
   list: string[];
@@ -381,7 +380,7 @@ export class MusicPlayerManager {
   }
 }
 
-function musicsOf(playListInfo: PlayListRecord): Record<string, unknown>[] {
+function musicsOf(playListInfo: PlayListRecord): MusicItem[] {
   return Array.isArray(playListInfo?.musics) ? playListInfo.musics : [];
 }
 
