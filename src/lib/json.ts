@@ -1,3 +1,8 @@
+/** True for a record as JSON reads one back: an object that is not a list. */
+export function isJsonObject(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
 /**
  * The record held by a JSON text: null when `value` is no text, is not JSON, or holds
  * something other than an object (a list, a number, null). Stored values, route values and
@@ -8,7 +13,7 @@ export function parseJsonObject<T extends object = Record<string, unknown>>(valu
   if (typeof value !== 'string' || value === '') return null;
   try {
     const parsed: unknown = JSON.parse(value);
-    return parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as T) : null;
+    return isJsonObject(parsed) ? (parsed as T) : null;
   } catch {
     return null;
   }

@@ -2,7 +2,7 @@ import NetInfo from '@react-native-community/netinfo';
 
 import type { MusicItem, PlayListRecord } from '@/content/types';
 import { Events } from '@/services/events';
-import { parseJsonObject } from '@/lib/json';
+import { isJsonObject, parseJsonObject } from '@/lib/json';
 import { logger } from '@/lib/logger';
 import { AppStorage } from '@/services/storage';
 import { parseStoredJson } from '@/services/utils';
@@ -33,7 +33,7 @@ function toList(value: unknown): string[] {
 }
 
 function toRecord(value: unknown): PlayListRecord {
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as PlayListRecord) : {};
+  return isJsonObject(value) ? (value as PlayListRecord) : {};
 }
 
 function isRemote(address: string | undefined): boolean {

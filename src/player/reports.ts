@@ -3,6 +3,7 @@ import NetInfo from '@react-native-community/netinfo';
 import { device } from '@/platform/device';
 import { reportDataNew as postPlayReport } from '@/services/api';
 import { BuildConstants } from '@/services/buildConstants';
+import { isJsonObject } from '@/lib/json';
 import { logger } from '@/lib/logger';
 import { REQUEST_TIMEOUT_MS } from '@/services/request';
 import { AppStorage } from '@/services/storage';
@@ -65,7 +66,7 @@ function nowSeconds(): number {
 }
 
 function isRecord(value: unknown): value is PlayReportRecord {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
+  return isJsonObject(value);
 }
 
 /** Whether the platform's network state reports the device as connected. */

@@ -7,6 +7,7 @@
 import NetInfo from '@react-native-community/netinfo';
 import { AppState, type AppStateStatus } from 'react-native';
 
+import { isJsonObject } from '@/lib/json';
 import { logger } from '@/lib/logger';
 import { device } from '@/platform/device';
 
@@ -106,9 +107,7 @@ function parseQueue(value: unknown): PointEvent[] {
   try {
     const parsed: unknown = JSON.parse(value);
     if (!Array.isArray(parsed)) return [];
-    return parsed.filter(
-      (entry): entry is PointEvent => entry !== null && typeof entry === 'object' && !Array.isArray(entry),
-    );
+    return parsed.filter((entry): entry is PointEvent => isJsonObject(entry));
   } catch {
     return [];
   }
@@ -144,10 +143,7 @@ async function readUid(): Promise<string | number | null> {
     AppStorage.getItem<Record<string, unknown>>('userInfo'),
     AppStorage.getItem('uid'),
   ]);
-  return (
-    nonEmptyUid(userInfo && typeof userInfo === 'object' && !Array.isArray(userInfo) ? userInfo.uid : null) ??
-    nonEmptyUid(storedUid)
-  );
+  return nonEmptyUid(isJsonObject(userInfo) ? userInfo.uid : null) ?? nonEmptyUid(storedUid);
 }
 
 interface NetworkFacts {

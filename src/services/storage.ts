@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { isJsonObject } from '@/lib/json';
 import { logger } from '@/lib/logger';
 
 /**
@@ -29,7 +30,7 @@ export const AppStorage = {
       const text = await AsyncStorage.getItem(key);
       if (text === null || text === undefined || text === '') return null;
       const parsed: unknown = JSON.parse(text);
-      if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) return undefined;
+      if (!isJsonObject(parsed)) return undefined;
       return (parsed as Record<string, T>)[key];
     } catch (error) {
       logger.warn(`storage: read of "${key}" failed`, error);
@@ -67,7 +68,7 @@ async function readForUpdate<T>(key: string): Promise<T | null | undefined> {
   if (text === null || text === undefined || text === '') return null;
   try {
     const parsed: unknown = JSON.parse(text);
-    if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) return undefined;
+    if (!isJsonObject(parsed)) return undefined;
     return (parsed as Record<string, T>)[key];
   } catch {
     return null;

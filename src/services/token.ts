@@ -1,6 +1,7 @@
 import { secureStore } from '@/platform/secureStore';
 import type { UserRecord } from '@/stores/userStore';
 
+import { isJsonObject } from '@/lib/json';
 import { logger } from '@/lib/logger';
 import { AppStorage, updateItem } from './storage';
 
@@ -9,8 +10,7 @@ export const USER_INFO_KEY = 'userInfo';
 /** Secure-store key of the sign-in token. */
 export const TOKEN_KEY = 'userToken';
 
-const asRecord = (value: unknown): UserRecord =>
-  value !== null && typeof value === 'object' && !Array.isArray(value) ? { ...(value as UserRecord) } : {};
+const asRecord = (value: unknown): UserRecord => (isJsonObject(value) ? { ...(value as UserRecord) } : {});
 
 /**
  * A visitor record never owns a token: if removing the secured token failed at sign-out,
@@ -65,10 +65,7 @@ export async function toStoredUserRecord(record: UserRecord): Promise<UserRecord
 /** The stored "userInfo" with its token joined back in; null when nothing usable is stored. */
 export async function readUserRecord(): Promise<UserRecord | null> {
   const stored = await AppStorage.getItem(USER_INFO_KEY);
-  if (stored === null || stored === undefined || typeof stored !== 'object' || Array.isArray(stored)) {
-    return null;
-  }
-  return joinSecuredToken(asRecord(stored));
+  return isJsonObject(stored) ? joinSecuredToken(asRecord(stored)) : null;
 }
 
 /** A plain record with the secured token joined in, where it has none of its own. */
