@@ -1,8 +1,8 @@
 import { router } from 'expo-router';
 
+import { logger } from '@/lib/logger';
 import { getArticleInfo, getMyPlayListDetail } from '@/services/api';
 
-import { logger } from '@/lib/logger';
 import { buildRoute } from './routes';
 import { AppStorage } from './storage';
 import { queryStringToObject } from './utils';

@@ -1,8 +1,8 @@
+import { isJsonObject } from '@/lib/json';
+import { logger } from '@/lib/logger';
 import { secureStore } from '@/platform/secureStore';
 import type { UserRecord } from '@/stores/userStore';
 
-import { isJsonObject } from '@/lib/json';
-import { logger } from '@/lib/logger';
 import { AppStorage, updateItem } from './storage';
 
 /** Storage key of the sign-in record (without its token where a secure store exists). */

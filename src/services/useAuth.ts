@@ -1,9 +1,8 @@
 import { router } from 'expo-router';
 import { useCallback, useEffect } from 'react';
 
-import { userStore, type UserRecord } from '@/stores/userStore';
-
 import { logger } from '@/lib/logger';
+import { userStore, type UserRecord } from '@/stores/userStore';
 
 import { Events } from './events';
 import { SIGN_IN_ROUTE } from './routes';
