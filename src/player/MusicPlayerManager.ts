@@ -9,6 +9,7 @@ import { playerStore } from '@/stores/playerStore';
 
 import { isInBackground } from './appState';
 import type { PlayerHandle } from './AudioPlayerCore';
+import { toOffsetMs } from './queue';
 import {
   networkStatus,
   PlayReports,
@@ -384,9 +385,7 @@ function musicsOf(playListInfo: PlayListRecord): MusicItem[] {
 }
 
 function offsetOf(playListInfo: PlayListRecord, index: number): number {
-  const x = musicsOf(playListInfo)[index]?.x;
-  const ms = typeof x === 'string' && x.trim() !== '' ? Number(x) : x;
-  return typeof ms === 'number' && Number.isFinite(ms) && ms > 0 ? ms : 0;
+  return toOffsetMs(musicsOf(playListInfo)[index]?.x);
 }
 
 function subjectOf(playListInfo: PlayListRecord, index: number): SegmentSubject {

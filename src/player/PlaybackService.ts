@@ -7,8 +7,9 @@ import { parseStoredJson } from '@/services/utils';
 import { playerStore } from '@/stores/playerStore';
 
 import { isInBackground } from './appState';
-import { AudioPlayerCore, toOffsetMs } from './AudioPlayerCore';
+import { AudioPlayerCore } from './AudioPlayerCore';
 import { MusicPlayerManager } from './MusicPlayerManager';
+import { toOffsetMs } from './queue';
 
 /** Track-change events within this time after one was taken up are ignored. */
 export const TRACK_CHANGE_GUARD_MS = 300;

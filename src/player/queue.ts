@@ -7,3 +7,9 @@ export function formatMusicData(record: PlayListRecord): string[] {
   const local = !!musics[0]?.local_music_address_2;
   return musics.map((m) => String((local ? m?.local_music_address_2 : m?.music_address_2) ?? ''));
 }
+
+/** A start offset in ms from a number or numeric text; 0 for anything else. */
+export function toOffsetMs(value: unknown): number {
+  const ms = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  return typeof ms === 'number' && Number.isFinite(ms) && ms > 0 ? ms : 0;
+}
