@@ -247,6 +247,19 @@ describe('the idle clock', () => {
     fireEvent.press(screen.getByTestId('idle-clock'));
     expect(screen.queryByTestId('idle-clock')).toBeNull();
   });
+
+  it('counts 30 s afresh from the tap that closes it', async () => {
+    playerStore.setState({ playListInfo: playlist(7, { user_ratings: 2 }), playing: true });
+    open(playlist(7, { user_ratings: 2 }), { isPlayer: '1' });
+    await act(async () => jest.advanceTimersByTime(30000));
+    await act(async () => jest.advanceTimersByTime(10000));
+    // The clock lies outside the screen's views, so this tap is all the screen hears of it.
+    fireEvent.press(screen.getByTestId('idle-clock'));
+    await act(async () => jest.advanceTimersByTime(29999));
+    expect(screen.queryByTestId('idle-clock')).toBeNull();
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(screen.getByTestId('idle-clock')).toBeTruthy();
+  });
 });
 
 describe('analytics clicks', () => {

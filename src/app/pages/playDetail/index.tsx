@@ -20,7 +20,7 @@ import { playDebounce, previousDebounce } from '@/player/playDebounce';
 import { pickLang, type PlayListRecord } from '@/content/types';
 import { formatMusicData } from '@/player/queue';
 import { RatingBar } from '@/player/RatingBar';
-import { InactivityArea } from '@/player/useInactivity';
+import { InactivityArea, type InactivityHandle } from '@/player/useInactivity';
 import { addClickEvent, EventNames } from '@/services/analytics';
 import { setPlay, setRating } from '@/services/api';
 import { Events } from '@/services/events';
@@ -334,9 +334,12 @@ export default function PlayDetailPage() {
       keepAwake();
     }
   }, []);
+  const inactivity = useRef<InactivityHandle>(null);
   const closeClock = useCallback(() => {
     setClockShown(false);
     letSleep();
+    // The clock is drawn above the screen, so the closing tap never reaches the watcher.
+    inactivity.current?.reset();
   }, []);
   useEffect(() => () => letSleep(), []);
 
@@ -347,6 +350,7 @@ export default function PlayDetailPage() {
 
   return (
     <InactivityArea
+      ref={inactivity}
       testID="play-detail"
       timeForInactivity={IDLE_CLOCK_MS}
       onInactive={onIdle}
