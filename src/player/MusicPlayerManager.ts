@@ -302,6 +302,9 @@ export class MusicPlayerManager {
   }
 
   async logoutAndCloseMusicControl(): Promise<void> {
+    // The listening segment ends here, as at a pause, and is reported for the user who
+    // listened: the report names its user now, before the sign-out replaces the record.
+    void this.reportDataNew('stop');
     this.changePlayMode('list');
     this.setPlayListInfo({});
     this.setAudioList([]);
