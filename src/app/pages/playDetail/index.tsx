@@ -2,7 +2,7 @@ import { useNetInfo } from '@react-native-community/netinfo';
 import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useFocusEffect, useLocalSearchParams } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -343,6 +343,7 @@ export default function PlayDetailPage() {
   }, []);
   useEffect(() => () => letSleep(), []);
 
+  const queue = useMemo(() => formatMusicData(record), [record]);
   const tablet = Math.min(width, height) >= 600;
   const coverHeight = tablet ? width : width * 1.46;
   const showRating = record.user_ratings === 0 && playing && current;
@@ -399,6 +400,7 @@ export default function PlayDetailPage() {
           playlistKey={hasId(record) ? record.id : undefined}
           current={current}
           playlistDuration={Number(record.duration) || 0}
+          queue={queue}
           isStart={typeof params.isStart === 'string' ? params.isStart : undefined}
           isPlayer={typeof params.isPlayer === 'string' ? params.isPlayer : undefined}
         />
