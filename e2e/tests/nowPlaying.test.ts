@@ -6,52 +6,28 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { buildRoute } from '../../src/services/routes';
 import {
   appUrl,
-  backendUrl,
   byTestId,
   devFault,
   devLogin,
   launchBrowser,
   newContext,
-  readStoredText,
+  playlistRecord,
   resetBackend,
+  savedList,
   screenshot,
   sleep,
   waitFor,
+  WATCH_MEDIA,
+  type Playlist,
 } from '../lib';
 
 // Playlists of the stand-in back-end's catalogue (see backend/src/fixtures.ts).
 const RAIN = 1003; // "Rain & Thunder #2": 8 tracks, tagged
 const FOREST = 1004;
 
-interface Track {
-  id: number;
-  music_address_2: string;
-  local_music_address_2?: string;
-}
-interface Playlist {
-  id: number;
-  title_en: string;
-  cover_image: string;
-  musics: Track[];
-  [field: string]: unknown;
-}
-
-/** The playlist as the back-end's detail call returns it. */
-async function playlistRecord(id: number): Promise<Playlist> {
-  const res = await fetch(`${backendUrl()}/api/content/playlist/info?playlist_id=${id}`);
-  const reply = (await res.json()) as { code: number; data: Playlist };
-  assert.equal(reply.code, 200, `playlist ${id} detail`);
-  return reply.data;
-}
-
-// What the page's media elements play, and every fetch it makes of an object URL.
-const WATCH_PAGE = `
+// The method of every fetch the page makes of an object URL.
+const WATCH_BLOB_FETCHES = `
   (() => {
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (...args) {
-      (window.__e2eMedia = window.__e2eMedia || new Set()).add(this);
-      return play.apply(this, args);
-    };
     const fetchOf = window.fetch.bind(window);
     window.__e2eBlobFetches = [];
     window.fetch = (input, init) => {
@@ -86,8 +62,19 @@ async function signedInContext(browser: Browser): Promise<BrowserContext> {
       userInfo: { token, uid, type: 'login', userInfo: { nickname: 'Tester' } },
     },
   });
-  await context.addInitScript(WATCH_PAGE);
+  await context.addInitScript(WATCH_MEDIA);
+  await context.addInitScript(WATCH_BLOB_FETCHES);
   return context;
+}
+
+/** Runs `body` on a page of a fresh signed-in context, closed afterwards whatever happens. */
+async function onPage(browser: Browser, body: (page: Page, context: BrowserContext) => Promise<void>) {
+  const context = await signedInContext(browser);
+  try {
+    await body(await context.newPage(), context);
+  } finally {
+    await context.close();
+  }
 }
 
 const text = (page: Page, testId: string) => byTestId(page, testId).first().innerText();
@@ -126,13 +113,6 @@ async function downloadShown(page: Page): Promise<void> {
   await byTestId(page, 'toast').filter({ hasText: 'Download Success' }).waitFor({ timeout: 30_000 });
 }
 
-async function savedList(page: Page): Promise<Playlist[]> {
-  const stored = await readStoredText(page, 'downloadList');
-  if (stored === null) return [];
-  const outer = JSON.parse(stored) as { downloadList?: string };
-  return outer.downloadList ? (JSON.parse(outer.downloadList) as Playlist[]) : [];
-}
-
 /** Back through the screens' own buttons until the home tab shows the mini player. */
 async function backToTab(page: Page): Promise<void> {
   await waitFor(
@@ -160,9 +140,7 @@ describe('the now-playing screen', () => {
   });
 
   test('downloading the playing playlist keeps its place; a saved playlist shows its cover and asks nothing that fails', async () => {
-    const context = await signedInContext(browser);
-    const page = await context.newPage();
-    try {
+    await onPage(browser, async (page) => {
       const rain = await playlistRecord(RAIN);
       await openDetail(page, rain);
       await playFromDetail(page, rain.title_en);
@@ -208,15 +186,11 @@ describe('the now-playing screen', () => {
       );
       await sleep(500);
       await screenshot(page, 'now-playing-mini-player-saved-cover');
-    } finally {
-      await context.close();
-    }
+    });
   });
 
   test('a playlist whose cover answers 404 is saved with its tracks', async () => {
-    const context = await signedInContext(browser);
-    const page = await context.newPage();
-    try {
+    await onPage(browser, async (page, context) => {
       const forest = await playlistRecord(FOREST);
       const coverPath = new URL(forest.cover_image).pathname;
       await context.route(
@@ -230,15 +204,11 @@ describe('the now-playing screen', () => {
       assert.equal(saved.id, FOREST);
       assert.equal(saved.cover_image, '');
       assert.equal(saved.musics.filter((track) => track.local_music_address_2).length, forest.musics.length);
-    } finally {
-      await context.close();
-    }
+    });
   });
 
   test('a playlist started while another plays shows its own progress at once', async () => {
-    const context = await signedInContext(browser);
-    const page = await context.newPage();
-    try {
+    await onPage(browser, async (page) => {
       const rain = await playlistRecord(RAIN);
       await openDetail(page, rain);
       await playFromDetail(page, rain.title_en);
@@ -263,15 +233,11 @@ describe('the now-playing screen', () => {
         .last()
         .evaluate((el) => el.getBoundingClientRect().width);
       assert.ok(fill > 0, 'the bar moves');
-    } finally {
-      await context.close();
-    }
+    });
   });
 
   test('the "more" grid shows each card once when the list rests twice before a page arrives', async () => {
-    const context = await signedInContext(browser);
-    const page = await context.newPage();
-    try {
+    await onPage(browser, async (page) => {
       await openDetail(page, await playlistRecord(RAIN));
       const cards = () =>
         page
@@ -289,8 +255,6 @@ describe('the now-playing screen', () => {
       const shown = await cards();
       assert.equal(shown.length, 39);
       assert.equal(new Set(shown).size, shown.length, 'no card twice');
-    } finally {
-      await context.close();
-    }
+    });
   });
 });
