@@ -149,6 +149,8 @@ describe('the now-playing screen', () => {
 
       // The mini player reopens the screen for the playing playlist; next goes on to track 2.
       await backToTab(page);
+      await sleep(500);
+      await screenshot(page, 'now-playing-mini-player-en');
       await byTestId(page, 'mini-player').first().click();
       await byTestId(page, 'play-detail-title').filter({ hasText: rain.title_en }).last().waitFor();
       await byTestId(page, 'play-detail-next').last().click();
@@ -160,9 +162,14 @@ describe('the now-playing screen', () => {
       // The saved copy plays from its files; its cover shows in the mini player and the media session.
       const [saved] = await savedList(page);
       assert.equal(saved.id, RAIN);
+      // In Chinese this time (the interface language is read from storage at start).
+      await page.evaluate(() => localStorage.setItem('language', JSON.stringify({ language: 'zh' })));
       const query = { playData: saved, fromModule: 'download', isStart: '1', isPlayer: '2' };
       await page.goto(appUrl(buildRoute('/pages/playDetail', query)));
-      await byTestId(page, 'play-detail-title').filter({ hasText: rain.title_en }).last().waitFor();
+      await byTestId(page, 'play-detail-title')
+        .filter({ hasText: String(rain.title_cn) })
+        .last()
+        .waitFor();
       assert.match(await playingSource(page), /^blob:/);
       await backToTab(page);
       const cover = await waitFor(
@@ -185,7 +192,7 @@ describe('the now-playing screen', () => {
         `no HEAD request for an object URL (${blobFetches.join(', ')})`,
       );
       await sleep(500);
-      await screenshot(page, 'now-playing-mini-player-saved-cover');
+      await screenshot(page, 'now-playing-mini-player-saved-cover-zh');
     });
   });
 
