@@ -12,6 +12,7 @@ import { playerStore } from '@/stores/playerStore';
 
 import { currentAppState, onAppStateChange } from './appState';
 import { registerPlaybackServiceOnce } from './PlaybackService';
+import { toOffsetMs } from './queue';
 
 /** What the manager drives the player through. */
 export type PlayerHandle = {
@@ -64,12 +65,6 @@ type PlayListFields = Record<string, unknown>;
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-}
-
-/** A start offset in ms from a number or numeric text; 0 for anything else. */
-export function toOffsetMs(value: unknown): number {
-  const ms = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  return typeof ms === 'number' && Number.isFinite(ms) && ms > 0 ? ms : 0;
 }
 
 /** The queue entry of a track: the playlist's title, description and cover. */
