@@ -47,6 +47,8 @@ export default function MessagePage() {
   const { height } = useWindowDimensions();
   useAuth();
   const [messages, setMessages] = useState<MessageRecord[]>([]);
+  // The moment the relative times are counted from: when the latest page arrived.
+  const [now, setNow] = useState(() => Date.now());
   const page = useRef(1);
   const loading = useRef(false);
   const hasMore = useRef(true);
@@ -77,6 +79,7 @@ export default function MessagePage() {
         : [];
       if (list.length < PAGE_SIZE) hasMore.current = false;
       setMessages((shown) => [...shown, ...list]);
+      setNow(Date.now());
       page.current += 1;
     } catch (error) {
       logger.warn('messages: page failed', error);
@@ -117,8 +120,6 @@ export default function MessagePage() {
 
   const scrollProps =
     Platform.OS === 'web' ? { onScroll: onWebScroll, scrollEventThrottle: 16 } : { onScrollEndDrag };
-
-  const now = Date.now();
 
   return (
     <View testID="message-page" style={[styles.page, { paddingTop: insets.top || FALLBACK_INSET }]}>
