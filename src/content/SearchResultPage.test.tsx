@@ -18,8 +18,9 @@ jest.mock('expo-router', () => ({
     useEffect(() => effect(), [effect]);
   },
 }));
+// A new toast function at every drawing, as a provider may give: it must not count as a new focus.
 jest.mock('@/components/ToastProvider', () => ({
-  useToastContext: () => ({ info: mockInfo, show: jest.fn() }),
+  useToastContext: () => ({ info: (title: string) => mockInfo(title), show: jest.fn() }),
 }));
 jest.mock('@/services/api', () => ({ getSearchResult: jest.fn() }));
 
@@ -89,6 +90,7 @@ describe('SearchResult', () => {
     render(<SearchResult />);
     type('  calm ');
     await submit();
+    expect(search).toHaveBeenCalledTimes(1);
     expect(search).toHaveBeenCalledWith({ search_input: 'calm' });
     expect(screen.getByText('歌单')).toBeTruthy();
     expect(screen.getByText('文章')).toBeTruthy();

@@ -91,7 +91,7 @@ export default function TabTwoScreen() {
         style={styles.recent}
         contentContainerStyle={styles.recentContent}
         renderItem={({ item }) => (
-          <View style={{ width: cell, height: cell + 10 }}>
+          <View style={[styles.cell, { width: cell }]}>
             <CircularCard
               testID={`library-recent-${String(item.id ?? '')}`}
               image={item.cover_image}
@@ -99,7 +99,7 @@ export default function TabTwoScreen() {
               isHot={item.is_hot}
               isNew={item.is_new}
               isFree={item.is_free}
-              style={{ width: diameter, marginTop: 10 }}
+              style={{ width: diameter }}
               onPress={() => handleItem(item)}
             />
           </View>
@@ -141,5 +141,6 @@ const styles = StyleSheet.create({
   },
   linkRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 18 },
   linkText: { flex: 1, marginLeft: 12, fontSize: 16, color: OrvekTheme.colors.text },
+  cell: { alignItems: 'center', paddingTop: 10 },
   separator,
 });

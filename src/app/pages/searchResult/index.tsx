@@ -97,14 +97,19 @@ export default function SearchResult() {
 
   // The first focus is the opening, with the keyboard up; every later one (coming back from a
   // playlist or an article) searches the field's text of that moment.
+  // Kept in a ref so that a new toast function never counts as a new focus.
+  const searchNow = useRef(getSearchResultData);
+  useEffect(() => {
+    searchNow.current = getSearchResultData;
+  }, [getSearchResultData]);
   useFocusEffect(
     useCallback(() => {
       if (firstFocus.current) {
         firstFocus.current = false;
         return;
       }
-      void getSearchResultData();
-    }, [getSearchResultData]),
+      void searchNow.current();
+    }, []),
   );
 
   const openPlaylist = useCallback(
