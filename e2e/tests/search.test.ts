@@ -21,7 +21,7 @@ interface RequestsReply {
 
 /** The texts searched so far, as they reached the back-end. */
 async function searchedTexts(): Promise<string[]> {
-  const { requests } = await devGet<RequestsReply>('requests?path=/api/content/search');
+  const { requests } = await devGet<RequestsReply>('requests?path=/api/content/search&method=GET');
   return requests.map((r) => new URLSearchParams(r.url.split('?')[1] ?? '').get('search_input') ?? '');
 }
 
