@@ -142,6 +142,8 @@ describe('search tab and results', () => {
         message: 'no playlist section',
       });
       assert.equal(await page.locator('[data-testid^="search-article-"]').count(), 2);
+      await sleep(500);
+      await screenshot(page, 'search-results-articles-zh');
       assert.deepEqual(await searchedTexts(), ['wind', '睡眠']);
     } finally {
       await context.close();

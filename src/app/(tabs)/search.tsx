@@ -127,16 +127,19 @@ export default function SearchScreen() {
         columnWrapperStyle={styles.row}
         contentContainerStyle={styles.content}
         renderItem={({ item }) => (
-          <CircularCard
-            testID={`search-popular-${String(item.id ?? '')}`}
-            image={item.cover_image}
-            title={pickLang(lunguage, item.title_cn, item.title_en)}
-            isHot={item.is_hot}
-            isNew={item.is_new}
-            isFree={item.is_free}
-            style={{ width: cardWidth, height: cardWidth + 20 }}
-            onPress={() => openPlaylist(item)}
-          />
+          // Each cell is 20 higher than wide; the card inside takes the height its title needs.
+          <View style={{ width: cardWidth, height: cardWidth + 20 }}>
+            <CircularCard
+              testID={`search-popular-${String(item.id ?? '')}`}
+              image={item.cover_image}
+              title={pickLang(lunguage, item.title_cn, item.title_en)}
+              isHot={item.is_hot}
+              isNew={item.is_new}
+              isFree={item.is_free}
+              style={{ width: cardWidth }}
+              onPress={() => openPlaylist(item)}
+            />
+          </View>
         )}
       />
     </View>
