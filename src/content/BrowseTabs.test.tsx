@@ -79,8 +79,8 @@ describe('search tab', () => {
     });
     render(<SearchScreen />);
     await settle();
-    const pills = screen.getByTestId('search-channels').children as { props: { testID: string } }[];
-    expect(pills.map((pill) => pill.props.testID)).toEqual(['search-channel-302', 'search-channel-301']);
+    const pills = screen.getAllByTestId(/^search-channel-/).map((pill) => pill.props.testID);
+    expect(pills).toEqual(['search-channel-302', 'search-channel-301']);
     expect(screen.getByText('List 2')).toBeTruthy();
     fireEvent.press(screen.getByTestId('search-channel-301'));
     expect(mockPush).toHaveBeenCalledWith(expect.stringContaining('/pages/channel?channelData='));

@@ -1,9 +1,9 @@
 import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { NoData } from '@/components/NoData';
+import { NoDataBox } from '@/components/NoData';
 import { PageHeader } from '@/components/PageHeader';
 import {
   SwipeListItem,
@@ -37,7 +37,6 @@ export default function CollectionPage() {
   const texts = useLocal();
   const { info } = useToastContext();
   const insets = useSafeAreaInsets();
-  const { height } = useWindowDimensions();
   const [entries, setEntries] = useState<Favourite[]>([]);
   const currentSwipeableRef = useRef<SwipeRowHandle | null>(null) as SwipeRowHolder;
   const mounted = useRef(true);
@@ -121,11 +120,7 @@ export default function CollectionPage() {
             currentSwipeableRef={currentSwipeableRef}
           />
         )}
-        ListEmptyComponent={
-          <View style={[styles.empty, { height: Math.max(height - 200, 0) }]}>
-            <NoData title={texts.empty} />
-          </View>
-        }
+        ListEmptyComponent={<NoDataBox title={texts.empty} />}
       />
     </View>
   );
@@ -134,5 +129,4 @@ export default function CollectionPage() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   list: { flex: 1 },
-  empty: { alignItems: 'center', justifyContent: 'center' },
 });

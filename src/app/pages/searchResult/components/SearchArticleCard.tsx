@@ -1,11 +1,10 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { DefaultImage } from '@/components/DefaultImage';
 import { CardTexts } from '@/content/CardTexts';
+import { FavouriteCount } from '@/content/FavouriteCount';
 import type { SearchEntry } from '@/content/searchResults';
-import { PlayerIcon } from '@/player/PlayerIcons';
-import { OrvekTheme } from '@/services/theme';
 
 export type SearchArticleCardProps = {
   item: SearchEntry;
@@ -14,7 +13,6 @@ export type SearchArticleCardProps = {
 
 /** An article found by a search: small square cover, badge and title, description, likes. */
 function SearchArticleCardView({ item, onItemPress }: SearchArticleCardProps) {
-  const favorited = item?.favorited === 1;
   return (
     <Pressable
       testID={`search-article-${String(item?.id ?? '')}`}
@@ -25,14 +23,7 @@ function SearchArticleCardView({ item, onItemPress }: SearchArticleCardProps) {
       <DefaultImage image={item?.cover_image} style={styles.cover} />
       <View style={styles.body}>
         <CardTexts item={item} />
-        <View style={styles.numbers}>
-          <PlayerIcon
-            name={favorited ? 'icon_heart_fill' : 'icon_heart'}
-            size={14}
-            color={OrvekTheme.colors.primary}
-          />
-          <Text style={styles.number}>{item?.favorite_count ?? 0}</Text>
-        </View>
+        <FavouriteCount favorited={item?.favorited} count={item?.favorite_count} />
       </View>
     </Pressable>
   );
@@ -51,6 +42,4 @@ const styles = StyleSheet.create({
   },
   cover: { width: 80, height: 80, borderRadius: 12 },
   body: { flex: 1, marginLeft: 12, justifyContent: 'center' },
-  numbers: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
-  number: { fontSize: 12, color: OrvekTheme.colors.primary, marginLeft: 4, fontFamily: 'CerebriSansPro' },
 });
