@@ -1,8 +1,8 @@
-import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { DefaultImage } from '@/components/DefaultImage';
 import { PageHeader } from '@/components/PageHeader';
 import { LicencePicture, type PackagedLicence } from '@/engagement/AboutPictures';
 import { AboutSettings } from '@/services/aboutSettings';
@@ -32,10 +32,11 @@ export default function QualificationsPage() {
 
   const picture = (shown: Shown, w: number, h: number) =>
     shown.kind === 'configured' ? (
-      <Image
+      // A picture that does not load shows the placeholder rather than an empty box.
+      <DefaultImage
         testID="licence-picture-configured"
-        source={{ uri: AboutSettings.LICENCE_IMAGE_URL }}
-        contentFit="contain"
+        image={AboutSettings.LICENCE_IMAGE_URL}
+        resizeMode="contain"
         style={{ width: w, height: h }}
       />
     ) : (
