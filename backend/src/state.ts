@@ -102,6 +102,8 @@ export class State {
   visitorChannels: ChannelChoice[] | null = null;
   /** Entries of the home feed: null for the seeded 52, a number repeats them to that length. */
   feedSize: number | null = null;
+  /** Messages set by a test in place of the fixture ones, for every user; null keeps the fixtures. */
+  devMessages: { title: string; content: string; create_time: unknown }[] | null = null;
 
   createUser(way: SignInWay, identity: string, nickname: string): User {
     const uid = this.nextUid++;

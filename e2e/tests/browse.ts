@@ -1,19 +1,6 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { byTestId, devPost, newContext, sleep } from '../lib';
-
-/** A fresh context of a signed-in user past the guide, in `language`. */
-export async function signedIn(
-  browser: Browser,
-  language: 'zh' | 'en',
-  nickname = 'Tester',
-): Promise<BrowserContext> {
-  const { token, uid } = await devPost<{ token: string; uid: number }>('login', { nickname });
-  return newContext(browser, {
-    locale: language === 'zh' ? 'zh-CN' : 'en-US',
-    storage: { isGuide: true, language, userInfo: { token, uid, type: 'login', userInfo: { nickname } } },
-  });
-}
+import { byTestId, sleep } from '../lib';
 
 /** Scrolls the list named `testId` to its end, the way a wheel would, and lets it rest. */
 export async function scrollListToEnd(page: Page, testId: string): Promise<void> {

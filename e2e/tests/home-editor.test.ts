@@ -3,9 +3,17 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { appUrl, byTestId, devGet, launchBrowser, resetBackend, screenshot, sleep, waitFor } from '../lib';
-
-import { signedIn } from './browse';
+import {
+  appUrl,
+  byTestId,
+  devGet,
+  launchBrowser,
+  resetBackend,
+  screenshot,
+  signedInContext,
+  sleep,
+  waitFor,
+} from '../lib';
 
 type LoggedRequest = { method: string; url: string; body: string };
 
@@ -67,7 +75,7 @@ describe('channel-shortcut editor', () => {
 
   test('refuses an eighth channel and saves the chosen order, newest grid first', async () => {
     await resetBackend();
-    const context = await signedIn(browser, 'en');
+    const context = (await signedInContext(browser, 'en')).context;
     const page = await context.newPage();
     await openEditor(page);
     for (const id of [305, 306, 307]) await byTestId(page, `setting-other-${id}`).first().click();
@@ -103,7 +111,7 @@ describe('channel-shortcut editor', () => {
 
   test('fewer than three channels give the toast and send nothing; closing drops the edits', async () => {
     await resetBackend();
-    const context = await signedIn(browser, 'zh');
+    const context = (await signedInContext(browser, 'zh')).context;
     const page = await context.newPage();
     await openEditor(page);
     await tap(page, 'setting-selected-301');
@@ -123,7 +131,7 @@ describe('channel-shortcut editor', () => {
   for (const lang of ['zh', 'en'] as const) {
     test(`looks right (${lang})`, async () => {
       await resetBackend();
-      const context = await signedIn(browser, lang);
+      const context = (await signedInContext(browser, lang)).context;
       const page = await context.newPage();
       await openEditor(page);
       await sleep(300);

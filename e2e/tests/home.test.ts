@@ -13,9 +13,10 @@ import {
   screenshot,
   sleep,
   waitFor,
+  signedInContext,
 } from '../lib';
 
-import { scrollListToEnd, signedIn } from './browse';
+import { scrollListToEnd } from './browse';
 
 type LoggedRequest = { method: string; url: string; body: string };
 
@@ -58,7 +59,7 @@ describe('home tab', () => {
   for (const lang of ['zh', 'en'] as const) {
     test(`greets the user, shows the grid and expands it (${lang})`, async () => {
       await resetBackend();
-      const context = await signedIn(browser, lang, 'Lin Tester');
+      const context = (await signedInContext(browser, lang, 'Stored Name')).context;
       const page = await context.newPage();
       const errors = collectPageErrors(page, { console: false });
       await openHome(page);
@@ -66,7 +67,10 @@ describe('home tab', () => {
         async () => (await byTestId(page, 'home-welcome').first().innerText()).trim() || null,
       );
       assert.match(welcome, lang === 'zh' ? /早上好|下午好|晚上好/ : /Good (morning|afternoon|evening)/);
-      assert.equal((await byTestId(page, 'home-nickname').first().innerText()).trim(), 'Lin Tester');
+      // The user reply replaces the stored nickname with the back-end's.
+      await waitFor(
+        async () => (await byTestId(page, 'home-nickname').first().innerText()).trim() === 'Test User',
+      );
       assert.deepEqual(await gridIds(page), [301, 302, 303, 304, -1]);
       await waitFor(async () => (await feedCount(page)) > 0);
       await sleep(500);
@@ -89,7 +93,7 @@ describe('home tab', () => {
 
   test('the feed pages 20, 20 and the rest, then shows no more; cards open the playlist and the article', async () => {
     await resetBackend();
-    const context = await signedIn(browser, 'en');
+    const context = (await signedInContext(browser, 'en')).context;
     const page = await context.newPage();
     await openHome(page);
     await byTestId(page, 'music-card-1001').first().waitFor({ state: 'visible' });
