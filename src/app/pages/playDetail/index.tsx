@@ -10,6 +10,7 @@ import { ArticleHeader } from '@/components/ArticleHeader';
 import type { BottomSheetHandle } from '@/components/BottomSheet';
 import { DefaultImage } from '@/components/DefaultImage';
 import { useToastContext } from '@/components/ToastProvider';
+import { useShareSheet } from '@/content/useShareSheet';
 import { downloadPlaylist } from '@/player/DownloadManager';
 import { collectPlaylist, hasId, withFavouriteFlipped } from '@/player/favourite';
 import { IdleClockOverlay } from '@/player/IdleClockOverlay';
@@ -77,8 +78,7 @@ export default function PlayDetailPage() {
   const [downloaded, setDownloaded] = useState(false);
   const [panelOpen, setPanelOpen] = useState(false);
   const [clockShown, setClockShown] = useState(false);
-  // The share sheet mounts here once sharing lands; the pill only records the wish for now.
-  const [, setShareOpen] = useState(false);
+  const share = useShareSheet(2, record);
 
   const recordRef = useRef<PlayListRecord>({});
   const progress = useRef<PlayProgressHandle>(null);
@@ -446,7 +446,8 @@ export default function PlayDetailPage() {
         ) : null}
       </View>
 
-      <ArticleHeader isX onRightPress={() => setShareOpen(true)} />
+      <ArticleHeader isX onRightPress={share.open} />
+      {share.sheet}
 
       <PlayListPanel
         visible={panelOpen}
