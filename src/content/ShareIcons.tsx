@@ -151,9 +151,13 @@ const THUMB =
   'M8 10.5V20H5a1 1 0 01-1-1v-7.5a1 1 0 011-1h3zm0 0l3.6-6.3a1.7 1.7 0 013.1 1.2l-.6 3.6h4.6a2 2 0 012 2.3l-1.2 7.2a2 2 0 01-2 1.6H8';
 
 /** The like icon: an outline thumb, or a filled one when liked. */
-export function LikeIcon({ size = 24, filled = false }: IconProps & { filled?: boolean }) {
+export function LikeIcon({
+  size = 24,
+  filled = false,
+  testID,
+}: IconProps & { filled?: boolean; testID?: string }) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
+    <Svg testID={testID} width={size} height={size} viewBox="0 0 24 24">
       <Path
         d={THUMB}
         fill={filled ? '#FF5A6E' : 'none'}

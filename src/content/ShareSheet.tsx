@@ -79,7 +79,7 @@ export function ShareSheet({ type, data, close, showShare }: ShareSheetProps) {
       apply(leavePoster(stateRef.current));
       closeRef.current();
     });
-    return () => subscription.remove();
+    return () => subscription?.remove();
   }, []);
 
   const link = shareLink(type, record, lunguage) ?? '';
@@ -189,31 +189,29 @@ export function ShareSheet({ type, data, close, showShare }: ShareSheetProps) {
         testID="share-sheet-bottom"
       >
         <View style={styles.content}>
-          {state.posterMode ? (
-            <View style={styles.posterSpace} pointerEvents="box-none">
-              <Poster
-                playListInfo={data ?? record}
-                type={type}
-                shareType={state.shareType}
-                onClose={() => apply(leavePoster(stateRef.current))}
-                onDownSus={() => {
-                  apply(leavePoster(stateRef.current));
-                  closeRef.current();
-                }}
-                onSendUrl={(url) => void handleUrl(url)}
-              />
-            </View>
-          ) : (
-            <Pressable
-              testID="share-sheet-dim"
-              style={styles.posterSpace}
-              onPress={() => closeRef.current()}
-            />
-          )}
+          <Pressable
+            testID="share-sheet-dim"
+            style={styles.dim}
+            disabled={state.posterMode}
+            onPress={() => closeRef.current()}
+          />
           <View style={styles.panel}>
             <Text style={styles.heading}>{t.share}</Text>
             <ShareTargetRow targets={targets} onPress={press} testIDPrefix="share-target" />
           </View>
+          {state.posterMode ? (
+            <Poster
+              playListInfo={data ?? record}
+              type={type}
+              shareType={state.shareType}
+              onClose={() => apply(leavePoster(stateRef.current))}
+              onDownSus={() => {
+                apply(leavePoster(stateRef.current));
+                closeRef.current();
+              }}
+              onSendUrl={(url) => void handleUrl(url)}
+            />
+          ) : null}
         </View>
       </BottomSheet>
     </View>
@@ -223,7 +221,7 @@ export function ShareSheet({ type, data, close, showShare }: ShareSheetProps) {
 const styles = StyleSheet.create({
   cover: { ...StyleSheet.absoluteFill, zIndex: 300 },
   content: { flex: 1 },
-  posterSpace: { flex: 1 },
+  dim: { flex: 1 },
   panel: {
     height: PANEL_HEIGHT,
     backgroundColor: '#FFFFFF',

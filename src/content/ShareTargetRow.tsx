@@ -34,7 +34,7 @@ export function ShareTargetRow<T extends RowTarget>({
           style={styles.target}
         >
           <TargetIcon target={target} size={48} />
-          <Text numberOfLines={1} style={styles.name}>
+          <Text numberOfLines={2} style={styles.name}>
             {targetName(target, t)}
           </Text>
         </Pressable>
@@ -45,6 +45,6 @@ export function ShareTargetRow<T extends RowTarget>({
 
 const styles = StyleSheet.create({
   row: { paddingHorizontal: 12 },
-  target: { width: 84, alignItems: 'center' },
+  target: { width: 90, alignItems: 'center' },
   name: { marginTop: 8, fontSize: 12, color: '#3A3A3C', textAlign: 'center' },
 });

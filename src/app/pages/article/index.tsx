@@ -236,7 +236,10 @@ export default function ArticlePage() {
             onPress={() => void link()}
             style={styles.action}
           >
-            <LikeIcon filled={record.liked === 1} />
+            <LikeIcon
+              testID={record.liked === 1 ? 'article-like-on' : 'article-like-off'}
+              filled={record.liked === 1}
+            />
             <Text style={styles.actionText}>{t.like}</Text>
           </Pressable>
           <Pressable
