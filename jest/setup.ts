@@ -37,3 +37,7 @@ jest.mock('@/platform/viewCapture', () => jest.requireActual('@/platform/viewCap
 jest.mock('@/platform/clipboard', () => jest.requireActual('@/platform/clipboard/fake'));
 jest.mock('@/platform/systemShare', () => jest.requireActual('@/platform/systemShare/fake'));
 jest.mock('@/platform/openAddress', () => jest.requireActual('@/platform/openAddress/fake'));
+
+// The photo library is an in-memory fake in tests: set `imagePicker.next` / `permission` /
+// `answer` from '@/platform/imagePicker/fake' and `reset()` it between tests.
+jest.mock('@/platform/imagePicker', () => jest.requireActual('@/platform/imagePicker/fake'));

@@ -12,7 +12,7 @@ import type { WeChatScene } from '@/platform/wechat/types';
 import { getQrCode, getShareImg } from '@/services/api';
 import { BuildConstants } from '@/services/buildConstants';
 import { Events } from '@/services/events';
-import { logger } from '@/services/logger';
+import { logger } from '@/lib/logger';
 import { ShareSettings } from '@/services/shareSettings';
 import { parseUploadReply, uploadWithTimeout } from '@/services/uploadWithTimeout';
 import { localStore } from '@/stores/localStore';

@@ -9,7 +9,7 @@ import { DefaultImage } from '@/components/DefaultImage';
 import { useToastContext } from '@/components/ToastProvider';
 import { photoLibrary } from '@/platform/photoLibrary';
 import { getQrCode } from '@/services/api';
-import { logger } from '@/services/logger';
+import { logger } from '@/lib/logger';
 import { failureText, parseUploadReply, uploadWithTimeout } from '@/services/uploadWithTimeout';
 import { localStore } from '@/stores/localStore';
 import { useLocal } from '@/stores/useLocal';

@@ -35,7 +35,7 @@ async function flush(ms = 0) {
   });
 }
 
-async function mount(data: object = playlist) {
+async function mount(data: Record<string, unknown> = playlist) {
   const close = jest.fn();
   render(
     <SafeAreaProvider initialMetrics={METRICS}>

@@ -6,7 +6,7 @@ import { useToastContext } from '@/components/ToastProvider';
 import { wechat } from '@/platform/wechat';
 import type { WeChatScene } from '@/platform/wechat/types';
 import { BuildConstants } from '@/services/buildConstants';
-import { logger } from '@/services/logger';
+import { logger } from '@/lib/logger';
 import { ShareSettings } from '@/services/shareSettings';
 import { localStore } from '@/stores/localStore';
 import { useLocal } from '@/stores/useLocal';

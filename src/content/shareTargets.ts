@@ -8,7 +8,7 @@ import { clipboard } from '@/platform/clipboard';
 import { openAddress } from '@/platform/openAddress';
 import { systemShare } from '@/platform/systemShare';
 import { Events } from '@/services/events';
-import { logger } from '@/services/logger';
+import { logger } from '@/lib/logger';
 import type { LocaleTable } from '@/stores/useLocal';
 
 import { xIntentUrl, YOUTUBE_APP_URL, YOUTUBE_DELAY_MS } from './shareLinks';

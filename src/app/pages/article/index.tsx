@@ -18,33 +18,17 @@ import { ArticleHeader } from '@/components/ArticleHeader';
 import { DefaultImage } from '@/components/DefaultImage';
 import { PageHeader } from '@/components/PageHeader';
 import { useToastContext } from '@/components/ToastProvider';
+import { PlayerIcon } from '@/components/icons';
 import { CircularCard } from '@/content/CircularCard';
 import { LikeIcon } from '@/content/ShareIcons';
+import { pickLang, type ArticleRecord, type PlayListRecord } from '@/content/types';
 import { useShareSheet } from '@/content/useShareSheet';
 import { AppWebView } from '@/platform/webView';
-import { PlayerIcon } from '@/player/PlayerIcons';
-import { pickLang, type PlayListRecord } from '@/player/playlistTypes';
 import { EventNames } from '@/services/analytics';
 import { collectPlayerList, getArticleInfo, setLike } from '@/services/api';
 import { buildRoute, readRouteRecord } from '@/services/routes';
 import { localStore } from '@/stores/localStore';
 import { useLocal } from '@/stores/useLocal';
-
-/** An article as the detail call returns it; list entries carry only part of it. */
-export type ArticleRecord = {
-  id?: number | string;
-  title_cn?: string;
-  title_en?: string;
-  content_cn?: string;
-  content_en?: string;
-  description_cn?: string;
-  description_en?: string;
-  cover_image?: string;
-  liked?: number;
-  favorited?: number;
-  playlists?: PlayListRecord[];
-  [key: string]: unknown;
-};
 
 type Params = { articleData?: string };
 
