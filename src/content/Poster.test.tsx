@@ -1,7 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { fireEvent, screen } from '@testing-library/react-native';
 
-import { ToastProvider } from '@/components/ToastProvider';
 import { fakePhotoLibrary } from '@/platform/photoLibrary/fake';
 import { fakeUpload } from '@/platform/upload/fake';
 import { fakeViewCapture } from '@/platform/viewCapture/fake';
@@ -10,58 +8,26 @@ import { localStore } from '@/stores/localStore';
 
 import { Poster, type PosterProps } from './Poster';
 
+import { flush, renderWithProviders, resetSharing } from './sharing.testutil';
+
 jest.mock('@/platform/upload', () => jest.requireActual('@/platform/upload/fake'));
-jest.mock('@/platform/device', () => ({
-  device: {
-    isTablet: async () => false,
-    readFacts: async () => ({}),
-    readLocale: () => ({ regionCode: 'CN', currencyCode: 'CNY', timeZone: 'Asia/Shanghai' }),
-  },
-}));
+jest.mock('@/platform/device', () => jest.requireActual('./sharing.testutil').testDevice);
 jest.mock('@/services/api', () => ({ getQrCode: jest.fn() }));
 
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 const record = { id: 1003, title_cn: '雨声', title_en: 'Rain', cover_image: 'https://img/c.png' };
-
-/** Lets promise chains (header reading, replies) run under fake timers. */
-async function flush(ms = 0) {
-  await act(async () => {
-    if (ms > 0) jest.advanceTimersByTime(ms);
-    for (let i = 0; i < 20; i += 1) await Promise.resolve();
-  });
-}
 
 function mount(props: Partial<PosterProps> = {}) {
   const handlers = { onClose: jest.fn(), onDownSus: jest.fn(), onSendUrl: jest.fn() };
   const all: PosterProps = { playListInfo: record, type: 2, shareType: 0, ...handlers, ...props };
-  const view = render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <ToastProvider>
-        <Poster {...all} />
-      </ToastProvider>
-    </SafeAreaProvider>,
-  );
-  const rerender = (next: Partial<PosterProps>) =>
-    view.rerender(
-      <SafeAreaProvider initialMetrics={METRICS}>
-        <ToastProvider>
-          <Poster {...all} {...next} />
-        </ToastProvider>
-      </SafeAreaProvider>,
-    );
+  const view = renderWithProviders(<Poster {...all} />);
+  const rerender = (next: Partial<PosterProps>) => view.rerender(<Poster {...all} {...next} />);
   return { ...handlers, rerender };
 }
 
 const qrLabel = () => screen.getByTestId('poster-qr').props.accessibilityLabel;
 
 beforeEach(() => {
-  jest.useFakeTimers();
-  fakeUpload.reset();
-  fakeViewCapture.reset();
-  fakePhotoLibrary.reset();
+  resetSharing();
   localStore.setState({ lunguage: 'zh' });
   (getQrCode as jest.Mock).mockReset();
 });

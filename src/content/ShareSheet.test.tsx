@@ -1,49 +1,25 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppState } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ToastProvider } from '@/components/ToastProvider';
 import { fakeSystemShare } from '@/platform/systemShare/fake';
 import { fakeUpload } from '@/platform/upload/fake';
-import { fakeViewCapture } from '@/platform/viewCapture/fake';
 import { fakeWeChat } from '@/platform/wechat/fake';
 import { getQrCode } from '@/services/api';
 import { localStore } from '@/stores/localStore';
 
 import { ShareSheet } from './ShareSheet';
 
+import { flush, renderWithProviders, resetSharing } from './sharing.testutil';
+
 jest.mock('@/platform/upload', () => jest.requireActual('@/platform/upload/fake'));
-jest.mock('@/platform/device', () => ({
-  device: {
-    isTablet: async () => false,
-    readFacts: async () => ({}),
-    readLocale: () => ({ regionCode: 'CN', currencyCode: 'CNY', timeZone: 'Asia/Shanghai' }),
-  },
-}));
+jest.mock('@/platform/device', () => jest.requireActual('./sharing.testutil').testDevice);
 jest.mock('@/services/api', () => ({ getQrCode: jest.fn(async () => ({ code: 200, data: { url: 'q' } })) }));
 
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 const playlist = { id: 1003, title_cn: '雨声', title_en: 'Rain', cover_image: 'https://img/c.png' };
-
-async function flush(ms = 0) {
-  await act(async () => {
-    if (ms > 0) jest.advanceTimersByTime(ms);
-    for (let i = 0; i < 20; i += 1) await Promise.resolve();
-  });
-}
 
 async function mount(data: Record<string, unknown> = playlist) {
   const close = jest.fn();
-  render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <ToastProvider>
-        <ShareSheet type={2} data={data} close={close} showShare />
-      </ToastProvider>
-    </SafeAreaProvider>,
-  );
+  renderWithProviders(<ShareSheet type={2} data={data} close={close} showShare />);
   await flush(300);
   return close;
 }
@@ -54,11 +30,7 @@ const tap = async (target: string) => {
 };
 
 beforeEach(() => {
-  jest.useFakeTimers();
-  fakeWeChat.reset();
-  fakeUpload.reset();
-  fakeViewCapture.reset();
-  fakeSystemShare.reset();
+  resetSharing();
   localStore.setState({ lunguage: 'zh' });
   (getQrCode as jest.Mock).mockClear();
 });
