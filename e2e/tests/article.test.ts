@@ -128,6 +128,9 @@ describe('article screen', () => {
       // Past (window height - inset - 100) the pinned header shows the title.
       await scrollTo(page, 844 - 100 + 1);
       await shown(page, 'article-pinned');
+      // It stays pinned: hiding the title does not move the content back under the threshold.
+      await sleep(400);
+      assert.equal(await visible(page, 'article-pinned'), true);
       assert.equal(await byTestId(page, 'page-header-title').first().innerText(), title);
       await expectShown(page, 'article-title', false);
       await screenshot(page, `article-pinned-${lang}`);

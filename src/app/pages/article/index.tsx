@@ -59,6 +59,7 @@ export default function ArticlePage() {
   const [showBar, setShowBar] = useState(false);
   const [pinned, setPinned] = useState(false);
   const [webHeight, setWebHeight] = useState(INITIAL_WEB_HEIGHT);
+  const [titleHeight, setTitleHeight] = useState(0);
   const share = useShareSheet(1, record);
   const recordRef = useRef<ArticleRecord>({});
 
@@ -153,11 +154,19 @@ export default function ArticlePage() {
         onScroll={handleScroll}
         contentContainerStyle={{ paddingTop: height - 100 }}
       >
+        {/* The hidden title leaves its space behind: a short article would otherwise lose the
+            offset that pinned the header, unpin it, and flicker between the two. */}
         {!pinned ? (
-          <Text testID="article-title" style={styles.title}>
+          <Text
+            testID="article-title"
+            style={styles.title}
+            onLayout={(event) => setTitleHeight(event.nativeEvent.layout.height)}
+          >
             {title}
           </Text>
-        ) : null}
+        ) : (
+          <View style={{ height: titleHeight }} />
+        )}
         <View style={styles.card}>
           {first ? (
             <Pressable
