@@ -117,7 +117,12 @@ async function main(): Promise<number> {
   if (!skipExport) {
     const logFile = path.join(OUTPUT_DIR, 'export.log');
     await timed('web export', () =>
-      exportWeb({ outDir: dist, env: backendAddressEnv(backend.url), logFile }).catch((error: Error) => {
+      exportWeb({
+        outDir: dist,
+        // The bus flag lets tests send events from the page (see src/services/events.ts).
+        env: { ...backendAddressEnv(backend.url), EXPO_PUBLIC_E2E_BUS: '1' },
+        logFile,
+      }).catch((error: Error) => {
         const tail = existsSync(logFile)
           ? readFileSync(logFile, 'utf8').split('\n').slice(-40).join('\n')
           : '';
