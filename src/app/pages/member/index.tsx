@@ -40,6 +40,10 @@ const HEADER_HEIGHT = 50;
 
 type Section = { title: string; index: number; data: MedalRecord[][] };
 
+/** Also asked for the section headings' entries, which are not rows. */
+const rowKey = (row: unknown, index: number) =>
+  Array.isArray(row) ? `${index}-${row.map((m: MedalRecord) => String(m?.id)).join('-')}` : String(index);
+
 const isOk = (reply: { code?: unknown }) => Number(reply?.code) === 200;
 const textOf = (value: unknown) => (typeof value === 'string' ? value : value == null ? '' : String(value));
 
@@ -196,7 +200,7 @@ export default function Member() {
         sections={sections}
         stickySectionHeadersEnabled={false}
         showsVerticalScrollIndicator={false}
-        keyExtractor={(row, index) => `${index}-${row.map((m) => String(m.id)).join('-')}`}
+        keyExtractor={rowKey}
         ListHeaderComponent={
           <View
             onLayout={(event) => {
