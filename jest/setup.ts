@@ -24,3 +24,7 @@ jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
+
+// The photo library is an in-memory fake in tests: set `imagePicker.next` / `permission` /
+// `answer` from '@/platform/imagePicker/fake' and `reset()` it between tests.
+jest.mock('@/platform/imagePicker', () => jest.requireActual('@/platform/imagePicker/fake'));
