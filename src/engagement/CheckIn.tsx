@@ -168,7 +168,7 @@ export function CheckIn() {
   return (
     <>
       <BottomSheet ref={sheet} height="80%" testID="check-in-sheet" onShow={onSheetShow} onHide={onSheetHide}>
-        <View style={styles.panel}>
+        <View testID="check-in-panel" style={styles.panel}>
           {loading ? (
             <Skeleton />
           ) : (
