@@ -84,7 +84,7 @@ export function StickyTabBar({
 
 const styles = StyleSheet.create({
   bar: { flexGrow: 0 },
-  content: { paddingHorizontal: 16, paddingVertical: 10, alignItems: 'center' },
+  content: { paddingHorizontal: 20, paddingVertical: 10, alignItems: 'center' },
   tab: {
     minWidth: 60,
     borderWidth: 1,
