@@ -5,7 +5,7 @@ import { BottomSheet, type BottomSheetHandle } from '@/components/BottomSheet';
 import { CloseIcon } from '@/components/icons';
 import { answerQuestions, isCheckin, journalCheckin, journalHistory, questionList } from '@/services/api';
 import { Events } from '@/services/events';
-import { logger } from '@/services/logger';
+import { logger } from '@/lib/logger';
 import { AppStorage } from '@/services/storage';
 import { OrvekTheme } from '@/services/theme';
 import { TimeUtils } from '@/services/time';

@@ -20,7 +20,7 @@ import { useToastContext } from '@/components/ToastProvider';
 import { imagePicker } from '@/platform/imagePicker';
 import { feedBackApi } from '@/services/api';
 import { Events } from '@/services/events';
-import { logger } from '@/services/logger';
+import { logger } from '@/lib/logger';
 import { OrvekTheme } from '@/services/theme';
 import { failureText, parseUploadReply, uploadWithTimeout } from '@/services/uploadWithTimeout';
 import { useLocal } from '@/stores/useLocal';

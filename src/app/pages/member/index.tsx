@@ -25,7 +25,7 @@ import {
   type MedalRecord,
 } from '@/engagement/memberRules';
 import { DOMAIN } from '@/services/env';
-import { logger } from '@/services/logger';
+import { logger } from '@/lib/logger';
 import { OrvekTheme } from '@/services/theme';
 import { useAuth } from '@/services/useAuth';
 import { localStore } from '@/stores/localStore';
