@@ -4,15 +4,12 @@ import { after, before, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import {
-  appUrl,
   backendUrl,
   byTestId,
-  collectPageErrors,
   devFault,
   devGet,
-  devLogin,
   launchBrowser,
-  newContext,
+  openSignedIn,
   resetBackend,
   screenshot,
   sleep,
@@ -36,28 +33,21 @@ function localDay(offset = 0): string {
 }
 
 /** A signed-in user on the home tab, with `feelings` recorded on earlier days (offset from today). */
-async function openHome(browser: Browser, lang: Lang, feelings: Record<number, number> = {}) {
-  const { token, uid } = await devLogin();
-  for (const [offset, feeling] of Object.entries(feelings)) {
-    await fetch(`${backendUrl()}/api/journal/checkin`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', Authorization: token },
-      body: JSON.stringify({ date: localDay(Number(offset)), feeling }),
-    });
-  }
-  const context = await newContext(browser, {
-    locale: lang === 'zh' ? 'zh-CN' : 'en-US',
-    storage: {
-      isGuide: true,
-      language: lang,
-      userInfo: { token, uid, type: 'login', userInfo: { nickname: 'Tester' } },
+function openHome(browser: Browser, lang: Lang, feelings: Record<number, number> = {}) {
+  return openSignedIn(browser, {
+    lang,
+    path: '/',
+    readyTestId: 'tab-index',
+    beforeOpen: async (token) => {
+      for (const [offset, feeling] of Object.entries(feelings)) {
+        await fetch(`${backendUrl()}/api/journal/checkin`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json', Authorization: token },
+          body: JSON.stringify({ date: localDay(Number(offset)), feeling }),
+        });
+      }
     },
   });
-  const page = await context.newPage();
-  const errors = collectPageErrors(page, { console: false });
-  await page.goto(appUrl('/'));
-  await byTestId(page, 'tab-index').first().waitFor({ state: 'visible', timeout: 20_000 });
-  return { page, uid, errors };
 }
 
 /** What the side menu sends. */

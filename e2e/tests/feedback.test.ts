@@ -4,14 +4,11 @@ import { after, before, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import {
-  appUrl,
   backendUrl,
   byTestId,
-  collectPageErrors,
   devGet,
-  devLogin,
   launchBrowser,
-  newContext,
+  openSignedIn,
   resetBackend,
   screenshot,
   sleep,
@@ -28,22 +25,8 @@ const TEXTS = {
   en: { empty: 'Enter your content here', title: 'Help & Feedback' },
 };
 
-async function openFeedback(browser: Browser, lang: Lang) {
-  const { token, uid } = await devLogin();
-  const context = await newContext(browser, {
-    locale: lang === 'zh' ? 'zh-CN' : 'en-US',
-    storage: {
-      isGuide: true,
-      language: lang,
-      userInfo: { token, uid, type: 'login', userInfo: { nickname: 'Tester' } },
-    },
-  });
-  const page = await context.newPage();
-  const errors = collectPageErrors(page, { console: false });
-  await page.goto(appUrl('/pages/feedBack'));
-  await byTestId(page, 'feedback-page').first().waitFor({ state: 'visible', timeout: 20_000 });
-  return { page, uid, errors };
-}
+const openFeedback = (browser: Browser, lang: Lang) =>
+  openSignedIn(browser, { lang, path: '/pages/feedBack', readyTestId: 'feedback-page' });
 
 /** A real picture (the back-end only takes pictures), picked through the browser's file chooser. */
 async function pickPicture(page: Page, name: string): Promise<void> {

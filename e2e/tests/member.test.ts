@@ -3,18 +3,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import {
-  appUrl,
-  byTestId,
-  collectPageErrors,
-  devPost,
-  launchBrowser,
-  newContext,
-  resetBackend,
-  screenshot,
-  sleep,
-  waitFor,
-} from '../lib';
+import { byTestId, launchBrowser, openSignedIn, resetBackend, screenshot, sleep, waitFor } from '../lib';
 
 type Lang = 'zh' | 'en';
 
@@ -23,22 +12,8 @@ const WEEKDAYS = {
   en: ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'],
 };
 
-async function openMember(browser: Browser, lang: Lang, nickname: string) {
-  const { token, uid } = await devPost<{ token: string; uid: number }>('login', { nickname });
-  const context = await newContext(browser, {
-    locale: lang === 'zh' ? 'zh-CN' : 'en-US',
-    storage: {
-      isGuide: true,
-      language: lang,
-      userInfo: { token, uid, type: 'login', userInfo: { nickname: 'stored' } },
-    },
-  });
-  const page = await context.newPage();
-  const errors = collectPageErrors(page, { console: false });
-  await page.goto(appUrl('/pages/member'));
-  await byTestId(page, 'member-page').first().waitFor({ state: 'visible', timeout: 20_000 });
-  return { page, errors };
-}
+const openMember = (browser: Browser, lang: Lang, nickname: string) =>
+  openSignedIn(browser, { lang, path: '/pages/member', readyTestId: 'member-page', nickname });
 
 const box = async (page: Page, testId: string) => {
   const found = await byTestId(page, testId).first().boundingBox();
