@@ -92,6 +92,12 @@ describe('the member centre', () => {
     ['the user', 'user', { code: 500, errmsg: 'user refused', message: 'not this one' }, 'user refused'],
     ['the medals', 'medals', { code: 500, message: 'medals refused' }, 'medals refused'],
     ['the play time', 'playTime', { code: 500, message: 'time refused' }, 'time refused'],
+    [
+      'the user, by the client itself',
+      'user',
+      { code: '000000', message: '数据异常，请稍后再试' },
+      '数据异常，请稍后再试',
+    ],
   ])('a refused load of %s toasts its own text', async (_name, which, reply, toast) => {
     api[which as keyof typeof api].mockResolvedValue(reply);
     render(<Member />);

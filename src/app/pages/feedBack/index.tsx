@@ -141,7 +141,7 @@ export default function FeedbackPage() {
     try {
       const reply = await feedBackApi({ from: 'android', content, imgs, contact });
       if (Number(reply.code) === 200) router.replace('/');
-      else info(typeof reply.message === 'string' ? reply.message : '');
+      else if (typeof reply.message === 'string' && reply.message) info(reply.message);
     } finally {
       submitting.current = false;
     }

@@ -77,30 +77,38 @@ export default function Member() {
     categoriesRef.current = categories;
   }, [activeIndex, categories]);
 
+  const toast = useCallback(
+    (text: string) => {
+      if (text) info(text);
+    },
+    [info],
+  );
+
   const getUserInfo = useCallback(async () => {
     const reply = await MemberRequestManger.getUserInfo();
     if (isOk(reply) && reply.data && typeof reply.data === 'object') await userInfoUpdate(reply.data);
-    else info(textOf((reply as { errmsg?: unknown }).errmsg));
-  }, [info, userInfoUpdate]);
+    // A failure of the client itself carries no `errmsg`; its `message` beats an empty toast.
+    else toast(textOf((reply as { errmsg?: unknown }).errmsg) || textOf(reply.message));
+  }, [toast, userInfoUpdate]);
 
   const getMedalList = useCallback(async () => {
     const reply = await MemberRequestManger.getMedalList();
     if (!isOk(reply)) {
-      info(textOf(reply.message));
+      toast(textOf(reply.message));
       return;
     }
     setCategories(reply.data as MedalCategory[]);
     setTags(reply.names ?? []);
-  }, [info]);
+  }, [toast]);
 
   const getUserPlayTimeList = useCallback(async () => {
     const reply = await MemberRequestManger.getUserPlayTimeList(localStore.getState().lunguage);
     if (!isOk(reply)) {
-      info(textOf(reply.message));
+      toast(textOf(reply.message));
       return;
     }
     setUserPlayingInfo(reply as UserPlayingInfo);
-  }, [info]);
+  }, [toast]);
 
   // Once per visit, after the opening transition.
   useEffect(() => {
