@@ -23,8 +23,12 @@ type Row = { record: DownloadedPlayList; shown: DownloadedPlayList };
 
 const FALLBACK_INSET = 34;
 
-/** The stored record with its cover path rebuilt from its id (the files are named by id). */
+/**
+ * The stored record with its cover path rebuilt from its id (the files are named by id). A
+ * playlist saved without its cover keeps the empty cover, so the placeholder shows at once.
+ */
 function withLocalCover(record: DownloadedPlayList): DownloadedPlayList {
+  if (record.cover_image === '') return record;
   try {
     return { ...record, cover_image: readFile('image', record.id) };
   } catch {
