@@ -1,7 +1,8 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { appUrl, devPost } from './backend';
-import { byTestId, collectPageErrors, newContext } from './browser';
+import { signedInContext } from './account';
+import { appUrl } from './backend';
+import { byTestId, collectPageErrors } from './browser';
 
 export interface SignedInPage {
   page: Page;
@@ -12,9 +13,9 @@ export interface SignedInPage {
 }
 
 /**
- * A new test user, signed in on a fresh page past the first-run guide, in `lang`, opened at
- * `path`; resolves once `readyTestId` shows. `beforeOpen` runs with the user's token before
- * the page opens (to give the account some history).
+ * A new signed-in test user on a fresh page, in `lang`, opened at `path`; resolves once
+ * `readyTestId` shows. `beforeOpen` runs with the user's token before the page opens (to give
+ * the account a nickname or some history through `apiAs`).
  */
 export async function openSignedIn(
   browser: Browser,
@@ -22,23 +23,11 @@ export async function openSignedIn(
     lang: 'zh' | 'en';
     path: string;
     readyTestId: string;
-    nickname?: string;
-    beforeOpen?: (token: string) => Promise<void>;
+    beforeOpen?: (token: string) => Promise<unknown>;
   },
 ): Promise<SignedInPage> {
-  const { token, uid } = await devPost<{ token: string; uid: number }>(
-    'login',
-    options.nickname ? { nickname: options.nickname } : {},
-  );
+  const { context, token, uid } = await signedInContext(browser, options.lang);
   await options.beforeOpen?.(token);
-  const context = await newContext(browser, {
-    locale: options.lang === 'zh' ? 'zh-CN' : 'en-US',
-    storage: {
-      isGuide: true,
-      language: options.lang,
-      userInfo: { token, uid, type: 'login', userInfo: { nickname: 'stored' } },
-    },
-  });
   const page = await context.newPage();
   const errors = collectPageErrors(page, { console: false });
   await page.goto(appUrl(options.path));

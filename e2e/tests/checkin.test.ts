@@ -4,7 +4,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import {
-  backendUrl,
+  apiAs,
   byTestId,
   devFault,
   devGet,
@@ -40,11 +40,7 @@ function openHome(browser: Browser, lang: Lang, feelings: Record<number, number>
     readyTestId: 'tab-index',
     beforeOpen: async (token) => {
       for (const [offset, feeling] of Object.entries(feelings)) {
-        await fetch(`${backendUrl()}/api/journal/checkin`, {
-          method: 'POST',
-          headers: { 'Content-Type': 'application/json', Authorization: token },
-          body: JSON.stringify({ date: localDay(Number(offset)), feeling }),
-        });
+        await apiAs(token, 'POST', '/api/journal/checkin', { date: localDay(Number(offset)), feeling });
       }
     },
   });

@@ -16,6 +16,7 @@ import {
   savedList,
   screenshot,
   sleep,
+  swipeRowLeft,
   waitFor,
   WATCH_MEDIA,
   type Playlist,
@@ -111,29 +112,9 @@ async function downloadShown(page: Page): Promise<void> {
   await byTestId(page, 'play-download-done').waitFor({ timeout: 5_000 });
 }
 
-// Each finger gets its own id: the page tells touches apart by it.
-let touchId = 0;
-
 /** Swipes a downloads row open with a finger (as on a phone), presses its delete action, confirms. */
 async function deleteRow(page: Page, playlistId: number): Promise<void> {
-  const row = byTestId(page, `download-item-${playlistId}-row`);
-  const box = await row.boundingBox();
-  assert.ok(box, `row ${playlistId} is on screen`);
-  const y = box.y + box.height / 2;
-  const x = box.x + box.width - 30;
-  const id = ++touchId;
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y, id }] });
-  for (let step = 1; step <= 12; step += 1) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x: x - step * 25, y, id }],
-    });
-    await sleep(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-  await sleep(400);
+  await swipeRowLeft(page, `download-item-${playlistId}-row`);
   await byTestId(page, `download-item-${playlistId}-action`).click();
   await byTestId(page, 'confirm-dialog').waitFor();
   await byTestId(page, 'confirm-dialog-confirm').click();

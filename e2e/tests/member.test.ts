@@ -3,7 +3,16 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { byTestId, launchBrowser, openSignedIn, resetBackend, screenshot, sleep, waitFor } from '../lib';
+import {
+  apiAs,
+  byTestId,
+  launchBrowser,
+  openSignedIn,
+  resetBackend,
+  screenshot,
+  sleep,
+  waitFor,
+} from '../lib';
 
 type Lang = 'zh' | 'en';
 
@@ -13,7 +22,12 @@ const WEEKDAYS = {
 };
 
 const openMember = (browser: Browser, lang: Lang, nickname: string) =>
-  openSignedIn(browser, { lang, path: '/pages/member', readyTestId: 'member-page', nickname });
+  openSignedIn(browser, {
+    lang,
+    path: '/pages/member',
+    readyTestId: 'member-page',
+    beforeOpen: (token) => apiAs(token, 'POST', '/api/user/update', { nickname }),
+  });
 
 const box = async (page: Page, testId: string) => {
   const found = await byTestId(page, testId).first().boundingBox();
