@@ -34,3 +34,15 @@ export async function openSignedIn(
   await byTestId(page, options.readyTestId).first().waitFor({ state: 'visible', timeout: 20_000 });
   return { page, token, uid, errors };
 }
+
+/**
+ * Sends an event on the app's default bus, as another part of the app would (the side menu sends
+ * "showCheckIn" and "showAppShare"). The browser-test export puts the bus on the page's window.
+ */
+export async function emitAppEvent(page: Page, name: string): Promise<void> {
+  await page.evaluate((event) => {
+    const bus = (window as unknown as { __orvekEvents?: { emit: (n: string) => void } }).__orvekEvents;
+    if (!bus) throw new Error('the app bus is not reachable from the page');
+    bus.emit(event);
+  }, name);
+}

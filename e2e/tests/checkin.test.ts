@@ -8,6 +8,7 @@ import {
   byTestId,
   devFault,
   devGet,
+  emitAppEvent,
   launchBrowser,
   openSignedIn,
   resetBackend,
@@ -44,15 +45,6 @@ function openHome(browser: Browser, lang: Lang, feelings: Record<number, number>
       }
     },
   });
-}
-
-/** What the side menu sends. */
-function sendEvent(page: Page, name: string): Promise<void> {
-  return page.evaluate((event) => {
-    const bus = (window as unknown as { __orvekEvents?: { emit: (n: string) => void } }).__orvekEvents;
-    if (!bus) throw new Error('the bus is not reachable from the page');
-    bus.emit(event);
-  }, name);
 }
 
 /** True while the sheet's panel stands inside the window. */
@@ -99,7 +91,7 @@ describe('the daily mood check-in', () => {
       const { page, uid, errors } = await openHome(browser, lang);
       await devFault({ mode: 'delay', ms: 1200, times: 1, path: '/api/journal/isCheckin' });
 
-      await sendEvent(page, 'showCheckIn');
+      await emitAppEvent(page, 'showCheckIn');
       await byTestId(page, 'check-in-skeleton').first().waitFor({ state: 'visible', timeout: 5_000 });
       const title = byTestId(page, 'check-in-title').first();
       await title.waitFor({ state: 'visible', timeout: 5_000 });
@@ -166,7 +158,7 @@ describe('the daily mood check-in', () => {
         .first()
         .click({ position: { x: 20, y: 20 } });
       await waitFor(async () => !(await sheetOpen(page, 'check-in-content')), { message: 'closed' });
-      await sendEvent(page, 'showCheckIn');
+      await emitAppEvent(page, 'showCheckIn');
       await waitFor(
         async () => (await title.innerText()) === (lang === 'zh' ? '我感觉 好' : 'I’m feeling Good'),
       );
@@ -181,7 +173,7 @@ describe('the daily mood check-in', () => {
   test('the week pager walks to older weeks and back, and the labels change with the page', async () => {
     await resetBackend();
     const { page } = await openHome(browser, 'zh', { [-7]: 2, [-14]: 5 });
-    await sendEvent(page, 'showCheckIn');
+    await emitAppEvent(page, 'showCheckIn');
     await byTestId(page, 'check-in-title').first().waitFor({ state: 'visible', timeout: 5_000 });
     const label = byTestId(page, 'check-in-week-label').first();
     await waitFor(async () => (await label.innerText()) === '本周');

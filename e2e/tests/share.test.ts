@@ -9,6 +9,7 @@ import {
   backendUrl,
   byTestId,
   devGet,
+  emitAppEvent,
   launchBrowser,
   resetBackend,
   screenshot,
@@ -19,7 +20,6 @@ import {
 import {
   articleEntry,
   detailOf,
-  emitAppEvent,
   nextToast,
   pageList,
   recordShares,

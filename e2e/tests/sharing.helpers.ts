@@ -98,32 +98,6 @@ export async function articleEntry(id: number): Promise<Rec> {
 export const shown = (page: Page, testId: string) =>
   byTestId(page, testId).first().waitFor({ state: 'visible', timeout: 10_000 });
 
-/**
- * Sends an event on the app's default bus, as another screen of the app would (the side
- * menu sends "showAppShare"). The bus is found among the bundle's modules.
- */
-export async function emitAppEvent(page: Page, name: string): Promise<void> {
-  const sent = await page.evaluate((event) => {
-    const load = (globalThis as unknown as { __r?: (id: number) => unknown }).__r;
-    if (typeof load !== 'function') return false;
-    for (let id = 0; id < 5000; id++) {
-      let exports: unknown;
-      try {
-        exports = load(id);
-      } catch {
-        continue;
-      }
-      const bus = (exports as { Events?: { emit?: unknown; listenerCount?: unknown } } | null)?.Events;
-      if (bus && typeof bus.emit === 'function' && typeof bus.listenerCount === 'function') {
-        (bus.emit as (n: string) => void)(event);
-        return true;
-      }
-    }
-    return false;
-  }, name);
-  if (!sent) throw new Error('the app bus was not found');
-}
-
 /** Resolves with the text of the first toast that shows. */
 export function nextToast(page: Page, timeout = 10_000): Promise<string> {
   return page
