@@ -1,9 +1,9 @@
 import Svg, { Path } from 'react-native-svg';
 
-type IconProps = { size?: number; color?: string };
+export type IconProps = { size?: number; color?: string };
 
 /** One round-capped outline on the 24 x 24 grid: the shape of every icon here. */
-function Outline({
+export function Outline({
   size,
   color,
   d,

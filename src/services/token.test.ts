@@ -86,6 +86,12 @@ describe('Android secure store edge cases', () => {
     await expect(token.getToken()).resolves.toBe('');
   });
 
+  it('does not sign anybody in with a secured token whose record is missing', async () => {
+    await fakeSecureStore.setItem('userToken', 'orphan-token');
+    await expect(token.readUserRecord()).resolves.toBeNull();
+    await expect(token.getToken()).resolves.toBe('');
+  });
+
   it('answers no record for nothing stored or a corrupt value', async () => {
     await expect(token.readUserRecord()).resolves.toBeNull();
     await AsyncStorage.setItem('userInfo', '{"userInfo":"not a record"}');
