@@ -14,6 +14,8 @@ export const AGREEMENT_ROUTE = '/pages/protocal';
 
 /** Longest nickname the profile editor accepts. */
 export const NICKNAME_MAX = 20;
+/** Largest avatar picture the profile editor uploads (30 MiB). */
+export const AVATAR_MAX_BYTES = 31457280;
 /** Longest reason the deletion request accepts. */
 export const REASON_MAX = 100;
 
