@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet } from 'react-native';
 
 import { OrvekTheme } from '@/services/theme';
@@ -18,7 +18,7 @@ const KNOB_ON = 18;
 /** The app's on/off control: a 38 x 20 track whose knob slides over in 150 ms. */
 export function Switch({ checked, onChange, disabled = false, testID }: SwitchProps) {
   // Starts at the very edge so the knob settles into place once when it first shows.
-  const left = useRef(new Animated.Value(0)).current;
+  const [left] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
     const move = Animated.timing(left, {

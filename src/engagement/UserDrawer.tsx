@@ -17,6 +17,7 @@ import { Events } from '@/services/events';
 import { OrvekTheme } from '@/services/theme';
 import { useAuth } from '@/services/useAuth';
 import { haptics } from '@/services/utils';
+import { playerStore } from '@/stores/playerStore';
 import { useLocal } from '@/stores/useLocal';
 
 import {
@@ -40,6 +41,8 @@ export const PUSH_DELAY_MS = 100;
 const OPEN_MS = 260;
 const CLOSE_MS = 200;
 const MAX_WIDTH = 320;
+/** Room kept under the pinned entries for the mini player, which floats over the home tab. */
+const MINI_PLAYER_ROOM = 64;
 // The web build has no native animation driver.
 const NATIVE_DRIVER = Platform.OS !== 'web';
 
@@ -90,15 +93,16 @@ export function UserDrawer({ show, setShow }: UserDrawerProps) {
   const [user] = useAuth();
   const insets = useSafeAreaInsets();
   const { width: windowWidth } = useWindowDimensions();
+  const miniPlayerShown = playerStore((s) => !!s.playerUri);
   const width = Math.min(Math.round(windowWidth * 0.8), MAX_WIDTH);
 
-  const progress = useRef(new Animated.Value(0)).current;
+  const [progress] = useState(() => new Animated.Value(0));
   // Drawn while open and until the closing slide has ended.
   const [drawn, setDrawn] = useState(show);
+  if (show && !drawn) setDrawn(true);
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
 
   useEffect(() => {
-    if (show) setDrawn(true);
     const slide = Animated.timing(progress, {
       toValue: show ? 1 : 0,
       duration: show ? OPEN_MS : CLOSE_MS,
@@ -120,7 +124,9 @@ export function UserDrawer({ show, setShow }: UserDrawerProps) {
 
   // Leaving the home tab (another tab, a pushed screen) never leaves the menu open behind it.
   const showRef = useRef(show);
-  showRef.current = show;
+  useEffect(() => {
+    showRef.current = show;
+  }, [show]);
   useFocusEffect(
     useCallback(
       () => () => {
@@ -174,7 +180,11 @@ export function UserDrawer({ show, setShow }: UserDrawerProps) {
         testID="user-drawer-panel"
         style={[
           styles.panel,
-          { width, paddingTop: insets.top + 24, paddingBottom: insets.bottom + 24 },
+          {
+            width,
+            paddingTop: insets.top + 24,
+            paddingBottom: 24 + (miniPlayerShown ? MINI_PLAYER_ROOM : 0),
+          },
           { transform: [{ translateX }] },
         ]}
       >

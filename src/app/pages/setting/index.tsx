@@ -88,7 +88,11 @@ export default function SettingPage() {
 
   useEffect(() => {
     let alive = true;
-    void refreshCacheSize();
+    getCacheSize()
+      .then((text) => {
+        if (alive && text !== null) setCacheSize(text);
+      })
+      .catch(() => undefined);
     device
       .readFacts()
       .then((facts) => {
@@ -98,7 +102,7 @@ export default function SettingPage() {
     return () => {
       alive = false;
     };
-  }, [refreshCacheSize]);
+  }, []);
 
   const toast = useCallback(
     (message: unknown) => info(typeof message === 'string' && message ? message : FAILURE_MESSAGE),
