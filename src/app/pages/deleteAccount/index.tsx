@@ -7,6 +7,7 @@ import { DismissKeyboard } from '@/components/DismissKeyboard';
 import { PageHeader } from '@/components/PageHeader';
 import { useToastContext } from '@/components/ToastProvider';
 import { deletionProblem, openAgreement, REASON_MAX } from '@/engagement/account';
+import { AccountButton } from '@/engagement/AccountButton';
 import { RadioIcon } from '@/engagement/accountIcons';
 import { signOut } from '@/services/api';
 import { FAILURE_MESSAGE } from '@/services/request';
@@ -94,14 +95,12 @@ export default function DeleteAccountPage() {
               </Text>
             </Text>
           </View>
-          <Pressable
+          <AccountButton
             testID="delete-account-submit"
-            accessibilityRole="button"
+            title={texts.submit}
             onPress={() => void submit()}
             style={styles.button}
-          >
-            <Text style={styles.buttonText}>{texts.submit}</Text>
-          </Pressable>
+          />
         </DismissKeyboard>
       </ScrollView>
     </View>
@@ -128,13 +127,5 @@ const styles = StyleSheet.create({
   tickRow: { flexDirection: 'row', alignItems: 'center', marginTop: 20 },
   tickText: { flex: 1, marginLeft: 8, fontSize: 13, color: '#48484A' },
   link: { color: OrvekTheme.colors.primary },
-  button: {
-    marginTop: 28,
-    height: 48,
-    borderRadius: 24,
-    backgroundColor: OrvekTheme.colors.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonText: { fontSize: 16, fontWeight: '600', color: '#FFFFFF' },
+  button: { marginTop: 28 },
 });

@@ -1,15 +1,15 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PageHeader } from '@/components/PageHeader';
 import { useToastContext } from '@/components/ToastProvider';
 import { endTimeText } from '@/engagement/account';
+import { AccountButton } from '@/engagement/AccountButton';
 import { PendingIcon } from '@/engagement/accountIcons';
 import { cancelSignOut, getSignOutInfo } from '@/services/api';
 import { FAILURE_MESSAGE } from '@/services/request';
-import { OrvekTheme } from '@/services/theme';
 import { useLocal } from '@/stores/useLocal';
 
 const FALLBACK_INSET = 34;
@@ -65,14 +65,12 @@ export default function DeleteAccountResultPage() {
           {texts.hesitationPeriod}
           {endTime}
         </Text>
-        <Pressable
+        <AccountButton
           testID="delete-account-undo"
-          accessibilityRole="button"
+          title={texts.revocationCancellation}
           onPress={() => void submit()}
           style={styles.button}
-        >
-          <Text style={styles.buttonText}>{texts.revocationCancellation}</Text>
-        </Pressable>
+        />
       </View>
     </View>
   );
@@ -83,14 +81,5 @@ const styles = StyleSheet.create({
   body: { alignItems: 'center', paddingHorizontal: 24, paddingTop: 72 },
   title: { marginTop: 20, fontSize: 18, fontWeight: '600', color: '#1C1C1E' },
   period: { marginTop: 10, fontSize: 14, color: '#8E8E93', textAlign: 'center' },
-  button: {
-    marginTop: 40,
-    alignSelf: 'stretch',
-    height: 48,
-    borderRadius: 24,
-    backgroundColor: OrvekTheme.colors.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonText: { fontSize: 16, fontWeight: '600', color: '#FFFFFF' },
+  button: { marginTop: 40 },
 });

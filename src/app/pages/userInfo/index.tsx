@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { InteractionManager, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { InteractionManager, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DefaultImage } from '@/components/DefaultImage';
@@ -9,6 +9,7 @@ import { Loading } from '@/components/Loading';
 import { PageHeader } from '@/components/PageHeader';
 import { useToastContext } from '@/components/ToastProvider';
 import { AVATAR_MAX_BYTES, handleTextChange, NICKNAME_MAX } from '@/engagement/account';
+import { AccountButton } from '@/engagement/AccountButton';
 import { EditIcon } from '@/engagement/accountIcons';
 import { imagePicker } from '@/platform/imagePicker';
 import { updateUserInfoApi } from '@/services/api';
@@ -176,14 +177,12 @@ export default function UserInfoPage() {
           onBlur={() => setFocused(false)}
           style={[styles.input, focused ? styles.inputFocused : null]}
         />
-        <Pressable
+        <AccountButton
           testID="user-info-change"
-          accessibilityRole="button"
+          title={texts.change}
           onPress={() => void updateUserInfo()}
           style={styles.button}
-        >
-          <Text style={styles.buttonText}>{texts.change}</Text>
-        </Pressable>
+        />
       </DismissKeyboard>
     </View>
   );
@@ -231,14 +230,5 @@ const styles = StyleSheet.create({
     color: '#1C1C1E',
   },
   inputFocused: { borderWidth: 2, borderColor: OrvekTheme.colors.primary },
-  button: {
-    alignSelf: 'stretch',
-    marginTop: 24,
-    height: 48,
-    borderRadius: 24,
-    backgroundColor: OrvekTheme.colors.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonText: { fontSize: 16, fontWeight: '600', color: '#FFFFFF' },
+  button: { marginTop: 24 },
 });
