@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
 
 import { Events } from '@/services/events';
 import { AppStorage } from '@/services/storage';
@@ -105,6 +106,15 @@ describe('UserDrawer', () => {
     const setShow = await mount({});
     fireEvent.press(screen.getByTestId('user-drawer-backdrop'));
     expect(setShow).toHaveBeenCalledWith(false);
+  });
+
+  it('closes on the back key', async () => {
+    const listen = jest.spyOn(BackHandler, 'addEventListener');
+    const setShow = await mount({});
+    const handler = listen.mock.calls.find(([event]) => event === 'hardwareBackPress')?.[1];
+    expect(handler?.()).toBe(true);
+    expect(setShow).toHaveBeenCalledWith(false);
+    listen.mockRestore();
   });
 
   it('draws nothing while closed', async () => {

@@ -2,6 +2,7 @@ import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
+  BackHandler,
   Easing,
   Platform,
   Pressable,
@@ -137,6 +138,16 @@ export function UserDrawer({ show, setShow }: UserDrawerProps) {
   );
 
   const close = useCallback(() => setShow(false), [setShow]);
+
+  // The back key closes an open menu before it does anything else.
+  useEffect(() => {
+    if (!show) return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      setShow(false);
+      return true;
+    });
+    return () => subscription.remove();
+  }, [show, setShow]);
 
   const toPage = useCallback(
     (path: string) => {
