@@ -52,6 +52,11 @@ export default function DeleteAccountResultPage() {
     }
   }, [goHome, info]);
 
+  // The time follows the label directly; a label without a colon of its own gets one.
+  const periodLabel = /[:：]\s*$/.test(texts.hesitationPeriod)
+    ? texts.hesitationPeriod
+    : `${texts.hesitationPeriod}: `;
+
   return (
     <View
       testID="delete-account-result-page"
@@ -62,7 +67,7 @@ export default function DeleteAccountResultPage() {
         <PendingIcon size={60} />
         <Text style={styles.title}>{texts.deleteIng}</Text>
         <Text testID="delete-account-end-time" style={styles.period}>
-          {texts.hesitationPeriod}
+          {periodLabel}
           {endTime}
         </Text>
         <AccountButton
