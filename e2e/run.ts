@@ -5,10 +5,16 @@
  * e2e/tests/*.test.ts with node's test runner (one file at a time) and stops everything at the
  * end, also on failure or Ctrl-C. Exits non-zero when a test fails.
  *
+ * Two builds: files named `*.notcn.test.ts` test the build for outside mainland China
+ * (EXPO_PUBLIC_IS_CN=false) and find it at E2E_APP_URL_NOTCN (`appUrlNotCn`); all other files test
+ * the China build at E2E_APP_URL (`appUrl`). Each build is exported (once for the whole run) and
+ * served only when a selected file needs it; both talk to the same back-end.
+ *
  * Settings:
- *   E2E_SKIP_EXPORT=1   reuse the export in E2E_DIST (built by an earlier run; the back-end starts
- *                       on the address that export was built for)
- *   E2E_DIST            where the export goes / is read from (default e2e/output/web)
+ *   E2E_SKIP_EXPORT=1   reuse the exports in E2E_DIST and E2E_DIST-notcn (built by an earlier run;
+ *                       the back-end starts on the address those exports were built for)
+ *   E2E_DIST            where the China export goes / is read from (default e2e/output/web); the
+ *                       other build's goes beside it, in the same name followed by "-notcn"
  *                       (a run whose back-end could not get the usual port builds into a folder
  *                       of its own, removed at the end)
  *   E2E_BACKEND_PORT    the back-end's port (default 48100 when free, else any free port)
@@ -38,6 +44,40 @@ import {
 const PREFERRED_BACKEND_PORT = 48100;
 
 const TESTS_DIR = path.join(__dirname, 'tests');
+
+/** Test files of the build for outside mainland China. */
+const NOTCN_FILE = /\.notcn\.test\.ts$/;
+
+interface Build {
+  label: string;
+  /** The build setting that makes this build; set explicitly, whatever the shell has. */
+  env: Record<string, string>;
+  /** Where the test files find the served export. */
+  urlVariable: 'E2E_APP_URL' | 'E2E_APP_URL_NOTCN';
+  /** Folder name suffix beside the China export. */
+  suffix: string;
+}
+
+const CN_BUILD: Build = {
+  label: 'web export',
+  env: { EXPO_PUBLIC_IS_CN: 'true' },
+  urlVariable: 'E2E_APP_URL',
+  suffix: '',
+};
+const NOTCN_BUILD: Build = {
+  label: 'web export (outside mainland China)',
+  env: { EXPO_PUBLIC_IS_CN: 'false' },
+  urlVariable: 'E2E_APP_URL_NOTCN',
+  suffix: '-notcn',
+};
+
+/** The builds the chosen files need, the China build first. */
+function buildsFor(files: string[]): Build[] {
+  const builds: Build[] = [];
+  if (files.some((file) => !NOTCN_FILE.test(file))) builds.push(CN_BUILD);
+  if (files.some((file) => NOTCN_FILE.test(file))) builds.push(NOTCN_BUILD);
+  return builds;
+}
 
 function log(message: string): void {
   process.stdout.write(`[e2e] ${message}\n`);
@@ -73,18 +113,30 @@ async function main(): Promise<number> {
     );
   }
   mkdirSync(OUTPUT_DIR, { recursive: true });
+  const builds = buildsFor(files);
   const keptDist = path.resolve(process.env.E2E_DIST ?? path.join(OUTPUT_DIR, 'web'));
   const skipExport = process.env.E2E_SKIP_EXPORT === '1';
   const backendLog = path.join(OUTPUT_DIR, 'backend.log');
 
   let dist = keptDist;
+  const distOf = (build: Build) => dist + build.suffix;
   let backend: RunningBackend;
   if (skipExport) {
-    const stamp = readBuildStamp(dist);
-    if (!stamp) {
-      throw new Error(`E2E_SKIP_EXPORT=1 but ${dist} holds no export of an earlier run; run once without it`);
+    const ports = builds.map((build) => {
+      const stamp = readBuildStamp(distOf(build));
+      if (!stamp) {
+        throw new Error(
+          `E2E_SKIP_EXPORT=1 but ${distOf(build)} holds no export of an earlier run; run once without it`,
+        );
+      }
+      return Number(new URL(stamp.backendUrl).port);
+    });
+    const port = ports[0];
+    if (ports.some((other) => other !== port)) {
+      throw new Error(
+        `the exports in ${dist}* are built for different back-end ports; run without E2E_SKIP_EXPORT`,
+      );
     }
-    const port = Number(new URL(stamp.backendUrl).port);
     if (!(await isPortFree(port))) {
       throw new Error(
         `the export in ${dist} is built for port ${port}, which is busy now; run without E2E_SKIP_EXPORT`,
@@ -107,34 +159,42 @@ async function main(): Promise<number> {
     const actualPort = Number(new URL(backend.url).port);
     if (!process.env.E2E_DIST && !wanted && actualPort !== PREFERRED_BACKEND_PORT) {
       dist = path.join(OUTPUT_DIR, `web-${actualPort}`);
-      const own = dist;
-      onCleanup(() => rmSync(own, { recursive: true, force: true }));
+      for (const build of builds) {
+        const own = distOf(build);
+        onCleanup(() => rmSync(own, { recursive: true, force: true }));
+      }
     }
   }
   onCleanup(() => backend.stop());
   log(`back-end at ${backend.url}`);
 
-  if (!skipExport) {
-    const logFile = path.join(OUTPUT_DIR, 'export.log');
-    await timed('web export', () =>
-      exportWeb({ outDir: dist, env: backendAddressEnv(backend.url), logFile }).catch((error: Error) => {
-        const tail = existsSync(logFile)
-          ? readFileSync(logFile, 'utf8').split('\n').slice(-40).join('\n')
-          : '';
-        throw new Error(`${error.message}\n${tail}`);
-      }),
-    );
-    if (appReadsApiSetting() && !readFileSync(findEntryBundle(dist), 'utf8').includes(backend.url)) {
-      throw new Error(`the export in ${dist} does not carry the back-end address ${backend.url}`);
+  const appUrls: Record<string, string> = {};
+  for (const build of builds) {
+    const out = distOf(build);
+    if (!skipExport) {
+      const logFile = path.join(OUTPUT_DIR, `export${build.suffix}.log`);
+      await timed(build.label, () =>
+        exportWeb({ outDir: out, env: { ...backendAddressEnv(backend.url), ...build.env }, logFile }).catch(
+          (error: Error) => {
+            const tail = existsSync(logFile)
+              ? readFileSync(logFile, 'utf8').split('\n').slice(-40).join('\n')
+              : '';
+            throw new Error(`${error.message}\n${tail}`);
+          },
+        ),
+      );
+      if (appReadsApiSetting() && !readFileSync(findEntryBundle(out), 'utf8').includes(backend.url)) {
+        throw new Error(`the export in ${out} does not carry the back-end address ${backend.url}`);
+      }
+      writeBuildStamp(out, backend.url);
+    } else {
+      log(`reusing the export in ${out}`);
     }
-    writeBuildStamp(dist, backend.url);
-  } else {
-    log(`reusing the export in ${dist}`);
+    const server = await serveStatic(out);
+    onCleanup(() => server.close());
+    log(`app (${build.urlVariable}) at ${server.url}`);
+    appUrls[build.urlVariable] = server.url;
   }
-
-  const server = await serveStatic(dist);
-  onCleanup(() => server.close());
-  log(`app at ${server.url}`);
 
   const args = [
     '--import',
@@ -152,7 +212,7 @@ async function main(): Promise<number> {
     inherit: true,
     env: {
       ...process.env,
-      E2E_APP_URL: server.url,
+      ...appUrls,
       E2E_BACKEND_URL: backend.url,
       E2E_OUTPUT_DIR: OUTPUT_DIR,
     },

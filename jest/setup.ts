@@ -25,10 +25,16 @@ jest.mock(
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 
+// Web views draw their page as text in tests; play the page's side with `fakeWebView`
+// from '@/platform/webView/fake' (heights, finished loads).
+jest.mock('@/platform/webView', () => jest.requireActual('@/platform/webView/fake'));
+
 // The photo library is an in-memory fake in tests: set `imagePicker.next` / `permission` /
 // `answer` from '@/platform/imagePicker/fake' and `reset()` it between tests.
 jest.mock('@/platform/imagePicker', () => jest.requireActual('@/platform/imagePicker/fake'));
 
-// Web views draw their page as text in tests; play the page's side with `fakeWebView`
-// from '@/platform/webView/fake' (heights, finished loads).
-jest.mock('@/platform/webView', () => jest.requireActual('@/platform/webView/fake'));
+// Session ids: expo-crypto's native UUID source is absent in Jest; Node's own stands in for it.
+jest.mock('expo-crypto', () => ({
+  ...jest.requireActual('expo-crypto'),
+  randomUUID: () => jest.requireActual<typeof import('node:crypto')>('node:crypto').randomUUID(),
+}));

@@ -151,6 +151,8 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
       await new Promise((resolve) => setTimeout(resolve, fault.ms ?? 1000));
       return;
     }
+    // `ms` with another mode: the fault answers that much later (a slow failure).
+    if (fault.ms) await new Promise((resolve) => setTimeout(resolve, fault.ms));
     if (fault.mode === 'close') {
       // Nothing behind the fault runs: the call neither answers nor changes any state.
       reply.hijack();

@@ -62,11 +62,32 @@ export function backendUrl(): string {
   return url.replace(/\/$/, '');
 }
 
-/** The served web export for this run (E2E_APP_URL), optionally joined with a path. */
-export function appUrl(pathname = '/'): string {
-  const url = process.env.E2E_APP_URL;
-  if (!url) throw new Error('E2E_APP_URL is not set: run the browser tests with `npm run e2e`');
+function servedUrl(url: string | undefined, variable: string, pathname: string, hint: string): string {
+  if (!url) throw new Error(`${variable} is not set: ${hint}`);
   return url.replace(/\/$/, '') + (pathname.startsWith('/') ? pathname : `/${pathname}`);
+}
+
+/** The served web export of the China build (E2E_APP_URL), optionally joined with a path. */
+export function appUrl(pathname = '/'): string {
+  return servedUrl(
+    process.env.E2E_APP_URL,
+    'E2E_APP_URL',
+    pathname,
+    'run the browser tests with `npm run e2e`',
+  );
+}
+
+/**
+ * The served export of the build for outside mainland China (E2E_APP_URL_NOTCN); the harness
+ * builds it only for test files named `*.notcn.test.ts`.
+ */
+export function appUrlNotCn(pathname = '/'): string {
+  return servedUrl(
+    process.env.E2E_APP_URL_NOTCN,
+    'E2E_APP_URL_NOTCN',
+    pathname,
+    'name the test file `*.notcn.test.ts` and run it with `npm run e2e`',
+  );
 }
 
 async function devCall<T>(method: 'GET' | 'POST', route: string, body?: unknown): Promise<T> {

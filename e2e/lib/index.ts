@@ -1,2 +1,3 @@
 export * from './backend';
 export * from './browser';
+export * from './playlists';

@@ -5,54 +5,24 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import {
   appUrl,
-  backendUrl,
   byTestId,
   devFault,
   devLogin,
   devPost,
   launchBrowser,
   newContext,
-  readStoredText,
+  playlistRecord,
   resetBackend,
+  savedList,
   screenshot,
   sleep,
   waitFor,
+  WATCH_MEDIA,
+  type Playlist,
 } from '../lib';
 
 // Downloaded files live in the browser's IndexedDB under "file://" paths of this directory.
 const CACHE = 'file:///orvek-cache/';
-
-interface Track {
-  id: number;
-  music_address_2: string;
-  local_music_address_2?: string;
-}
-
-interface Playlist {
-  id: number;
-  title_en: string;
-  musics: Track[];
-  [field: string]: unknown;
-}
-
-/** A playlist as the back-end's detail call returns it (what the detail screen hands on). */
-async function playlistRecord(id: number): Promise<Playlist> {
-  const res = await fetch(`${backendUrl()}/api/content/playlist/info?playlist_id=${id}`);
-  const reply = (await res.json()) as { code: number; data: Playlist };
-  assert.equal(reply.code, 200, `playlist ${id} detail`);
-  return reply.data;
-}
-
-// Every media element the page plays is remembered, so the test can see what it plays from.
-const WATCH_MEDIA = `
-  (() => {
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (...args) {
-      (window.__e2eMedia = window.__e2eMedia || new Set()).add(this);
-      return play.apply(this, args);
-    };
-  })();
-`;
 
 interface MediaState {
   src: string;
@@ -106,13 +76,6 @@ function storedFiles(page: Page): Promise<string[]> {
         open.onerror = () => resolve([]);
       }),
   );
-}
-
-async function savedList(page: Page): Promise<Playlist[]> {
-  const text = await readStoredText(page, 'downloadList');
-  if (text === null) return [];
-  const outer = JSON.parse(text) as { downloadList?: string };
-  return outer.downloadList ? (JSON.parse(outer.downloadList) as Playlist[]) : [];
 }
 
 function toastWith(page: Page, text: string) {

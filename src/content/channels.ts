@@ -1,4 +1,4 @@
-import { pickLang } from '@/player/playlistTypes';
+import { pickLang } from '@/content/types';
 
 /** A channel shortcut; saved home channels carry `sort_order`. */
 export type ChannelRecord = {

@@ -1,6 +1,6 @@
-import { DOWNLOAD_LIST_KEY } from '@/player/DownloadManager';
 import { getAgre } from '@/services/api';
-import { logger } from '@/services/logger';
+import { DOWNLOAD_LIST_KEY } from '@/services/downloadList';
+import { logger } from '@/lib/logger';
 import { buildRoute } from '@/services/routes';
 import { AppStorage } from '@/services/storage';
 import { calculateTotalSize, formatSizeUnits } from '@/services/utils';

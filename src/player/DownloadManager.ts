@@ -1,34 +1,11 @@
+import type { DownloadedPlayList, MusicItem, PlayListRecord } from '@/content/types';
 import { fileSystem } from '@/platform/fileSystem';
-import { logger } from '@/services/logger';
+import { DOWNLOAD_LIST_KEY, getDownloadList, parseDownloadList } from '@/services/downloadList';
+import { logger } from '@/lib/logger';
 import { AppStorage, updateItem } from '@/services/storage';
-
-/** A track of a playlist, as the back-end sends it plus the local path a download adds. */
-export interface MusicItem {
-  id: number | string;
-  name?: string;
-  music_address_2?: string;
-  local_music_address_2?: string;
-  source_duration?: number;
-  [field: string]: unknown;
-}
-
-/** A playlist with its tracks, as the now-playing screen shows it. */
-export interface PlayListRecord {
-  id: number | string;
-  cover_image?: string;
-  musics?: MusicItem[];
-  [field: string]: unknown;
-}
-
-/** A saved playlist: `cover_image` is the local cover path, every track has its local path. */
-export interface DownloadedPlayList extends PlayListRecord {
-  cover_image: string;
-  musics: MusicItem[];
-}
 
 export type FileKind = 'image' | 'music';
 
-export const DOWNLOAD_LIST_KEY = 'downloadList';
 export const DOWNLOAD_LIMIT = 30;
 export const DOWNLOAD_LIMIT_REACHED = 'DOWNLOAD_LIMIT_REACHED';
 /** Track transfers of one playlist running at once. */
@@ -49,36 +26,6 @@ export function readFile(kind: FileKind, name: number | string): string {
   const text = name === null || name === undefined ? '' : String(name);
   if (!SAFE_NAME.test(text)) throw new Error(`Unusable file name "${text}"`);
   return `${fileSystem.cacheDirectory}${text}.${kind === 'image' ? 'png' : 'mp3'}`;
-}
-
-/**
- * Reads the stored "downloadList" value: the JSON text of the list of saved playlists. Missing,
- * unreadable or malformed values give an empty list; entries without an id are skipped.
- */
-export function parseDownloadList(stored: unknown): DownloadedPlayList[] {
-  if (stored === null || stored === undefined || stored === '') return [];
-  let list: unknown = stored;
-  if (typeof stored === 'string') {
-    try {
-      list = JSON.parse(stored);
-    } catch (error) {
-      logger.warn('downloads: saved list is not JSON', error);
-      return [];
-    }
-  }
-  if (!Array.isArray(list)) {
-    logger.warn('downloads: saved list is not a list');
-    return [];
-  }
-  return list.filter(
-    (entry): entry is DownloadedPlayList =>
-      entry !== null && typeof entry === 'object' && (entry as { id?: unknown }).id != null,
-  );
-}
-
-/** The saved playlists in the order their downloads finished. */
-export async function getDownloadList(): Promise<DownloadedPlayList[]> {
-  return parseDownloadList(await AppStorage.getItem<unknown>(DOWNLOAD_LIST_KEY));
 }
 
 /** Resolves the saved list; fails with "DOWNLOAD_LIMIT_REACHED" when it holds 30 or more. */
@@ -232,9 +179,12 @@ let pendingDownloads = 0;
 
 /**
  * Saves a playlist for offline listening: its cover, then its tracks (3 at a time), then the
- * record, whose `cover_image` is the local cover path. The record's tracks are the caller's own
- * entries: on success each carries `local_music_address_2`; on failure none does. `callback`
- * runs once with 1 when every file is in place, before the record is stored.
+ * record, whose `cover_image` is the local cover path. The caller's playlist and its track
+ * entries are left as they are: the player may be playing from those very objects, and its
+ * queue must not change form under a playing track. A cover that cannot be fetched (the
+ * back-end may answer 404 for it) costs only the cover: the record is saved without one and
+ * the placeholder shows. A track that fails fails the download. `callback` runs once with 1
+ * when every file is in place, before the record is stored.
  */
 export async function downloadPlaylist(
   playList: PlayListRecord,
@@ -252,14 +202,21 @@ export async function downloadPlaylist(
     counted = true;
     release = claim([readFile('image', id), ...musics.map((track) => readFile('music', track?.id))]);
 
-    const cover = await downloadFile('image', playList.cover_image, id);
-    const record: DownloadedPlayList = { ...playList, cover_image: cover, musics };
+    let cover = '';
+    try {
+      cover = await downloadFile('image', playList.cover_image, id);
+    } catch (error) {
+      logger.warn('downloads: cover not saved, keeping the tracks', { id, error });
+    }
     const paths = await asyncPool(TRACK_CONCURRENCY, musics, (track) =>
       downloadFile('music', track.music_address_2, track.id),
     );
-    musics.forEach((track, index) => {
-      track.local_music_address_2 = paths[index];
-    });
+    const record: DownloadedPlayList = {
+      ...playList,
+      id,
+      cover_image: cover,
+      musics: musics.map((track, index) => ({ ...track, local_music_address_2: paths[index] })),
+    };
     try {
       callback?.(1);
     } catch (error) {
@@ -269,10 +226,6 @@ export async function downloadPlaylist(
     await updateLocalStorage(record);
     return record;
   } catch (error) {
-    // The caller shows these entries; they must not claim files that were not all saved.
-    for (const track of musics) {
-      if (track && typeof track === 'object') delete track.local_music_address_2;
-    }
     logger.error('downloads: playlist download failed', { id, error });
     throw error;
   } finally {

@@ -1,8 +1,10 @@
 /**
- * Constants that tell builds apart. The crash-report DSN and the WeChat application id are
- * settings supplied at build time (EXPO_PUBLIC_* variables, inlined by Expo); no key is kept
- * in the code, and an empty value switches the service off.
+ * Constants that tell builds apart. The region, the crash-report DSN and the WeChat application
+ * id are settings supplied at build time (EXPO_PUBLIC_* variables, inlined by Expo); no key is
+ * kept in the code, and an empty value switches the service off.
  */
+import { logger } from '@/lib/logger';
+
 export interface BuildConstantsShape {
   /** The China build: SMS-code and one-key sign-in, WeChat sharing. */
   IS_CN: boolean;
@@ -16,11 +18,23 @@ export interface BuildConstantsShape {
   WX_SHARE_APPID: string;
 }
 
+/**
+ * EXPO_PUBLIC_IS_CN: "false" / "0" / "no" / "off" make the build for outside mainland China;
+ * unset or empty keeps the China build, and a value that is neither is reported and ignored.
+ */
+function readIsCn(raw: string | undefined): boolean {
+  const value = (raw ?? '').trim().toLowerCase();
+  if (['false', '0', 'no', 'off'].includes(value)) return false;
+  if (['', 'true', '1', 'yes', 'on'].includes(value)) return true;
+  logger.warn(`buildConstants: unknown EXPO_PUBLIC_IS_CN "${raw}", building for China`);
+  return true;
+}
+
 export const BuildConstants: BuildConstantsShape = {
-  IS_CN: true,
+  // Expo inlines only literal `process.env.EXPO_PUBLIC_*` references, so each is spelt out.
+  IS_CN: readIsCn(process.env.EXPO_PUBLIC_IS_CN),
   CHANNEL: 'xiaomi',
   CUSTOM_ENV: 1,
-  // Expo inlines only literal `process.env.EXPO_PUBLIC_*` references, so each is spelt out.
   SENTRY_DSN: (process.env.EXPO_PUBLIC_SENTRY_DSN ?? '').trim(),
   WX_SHARE_APPID: (process.env.EXPO_PUBLIC_WX_SHARE_APPID ?? '').trim(),
 };

@@ -9,6 +9,7 @@ const SETTINGS = [
   'EXPO_PUBLIC_IMG_URL',
   'EXPO_PUBLIC_SENTRY_DSN',
   'EXPO_PUBLIC_WX_SHARE_APPID',
+  'EXPO_PUBLIC_IS_CN',
 ] as const;
 
 const saved = Object.fromEntries(SETTINGS.map((name) => [name, process.env[name]]));
@@ -112,5 +113,23 @@ describe('BuildConstants', () => {
     });
     expect(loaded.SENTRY_DSN).toBe('http://0123456789abcdef0123456789abcdef@crash.example.test:9000/6');
     expect(loaded.WX_SHARE_APPID).toBe('wx0123456789abcdef');
+  });
+
+  it.each([
+    ['', true, 0],
+    ['true', true, 0],
+    [' 1 ', true, 0],
+    ['false', false, 0],
+    ['FALSE', false, 0],
+    ['0', false, 0],
+    ['off', false, 0],
+    ['maybe', true, 1],
+  ])('EXPO_PUBLIC_IS_CN %j gives IS_CN %s', (value, isCn, warnings) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const loaded = load(value === '' ? {} : { EXPO_PUBLIC_IS_CN: value });
+    expect(warn).toHaveBeenCalledTimes(warnings);
+    warn.mockRestore();
+    expect(loaded.IS_CN).toBe(isCn);
+    expect(loaded.BuildConstants.IS_CN).toBe(isCn);
   });
 });

@@ -19,7 +19,7 @@ import { initJVerification } from '@/platform/jverification';
 import { EventNames } from '@/services/analytics';
 import { getChannelApi, getContentApi, getUserInfoApi, getWelcomeApi } from '@/services/api';
 import { Events } from '@/services/events';
-import { logger } from '@/services/logger';
+import { logger } from '@/lib/logger';
 import { buildRoute } from '@/services/routes';
 import { AppStorage } from '@/services/storage';
 import { OrvekTheme } from '@/services/theme';

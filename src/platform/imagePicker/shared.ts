@@ -1,6 +1,6 @@
 import * as ExpoImagePicker from 'expo-image-picker';
 
-import { logger } from '@/services/logger';
+import { logger } from '@/lib/logger';
 
 import type { MediaPermission, PickedImage, PickImageOptions } from './types';
 

@@ -15,7 +15,7 @@ import { clearDownloadedPlayLists } from '@/player/DownloadManager';
 import { addEventEvent, EventNames } from '@/services/analytics';
 import { getSignOutInfo, logoutApi } from '@/services/api';
 import { Events } from '@/services/events';
-import { logger } from '@/services/logger';
+import { logger } from '@/lib/logger';
 import { FAILURE_MESSAGE } from '@/services/request';
 import { AppStorage } from '@/services/storage';
 import { useAuth } from '@/services/useAuth';

@@ -14,7 +14,7 @@ import { EditIcon } from '@/engagement/accountIcons';
 import { imagePicker } from '@/platform/imagePicker';
 import { updateUserInfoApi } from '@/services/api';
 import { Events } from '@/services/events';
-import { logger } from '@/services/logger';
+import { logger } from '@/lib/logger';
 import { FAILURE_MESSAGE } from '@/services/request';
 import { OrvekTheme } from '@/services/theme';
 import { useAuth } from '@/services/useAuth';
@@ -24,7 +24,7 @@ import { useLocal } from '@/stores/useLocal';
 
 const FALLBACK_INSET = 34;
 /** After a save the home tab follows this much later, so the success toast is read first. */
-export const HOME_AFTER_SAVE_MS = 2000;
+const HOME_AFTER_SAVE_MS = 2000;
 
 function profileOf(): { nickname: string; avatar: string } {
   const profile = userStore.getState().user?.userInfo;
