@@ -341,6 +341,33 @@ describe('settings', () => {
     }
   });
 
+  test('the agreement rows open the viewer on the listed page; "permission" says the settings cannot open', async () => {
+    const { context } = await signedIn(browser, 'zh');
+    const page = await context.newPage();
+    try {
+      await openSettings(page);
+      for (const [row, file, title] of [
+        ['setting-user-agreement', 'user-agreement', '用户协议'],
+        ['setting-privacy', 'privacy-policy', '隐私政策'],
+        ['setting-children-privacy', 'children-privacy-policy', '儿童隐私政策'],
+      ]) {
+        await shown(page, row).click();
+        await waitForPath(page, '/pages/protocal');
+        const query = new URL(page.url()).searchParams;
+        assert.equal(query.get('uri'), `${backendUrl()}/html/${file}.html`);
+        assert.equal(query.get('title'), title);
+        await page.goBack();
+        await waitForPath(page, '/pages/setting');
+      }
+
+      await shown(page, 'setting-permission').click();
+      await confirmDialog(page, '无法打开应用设置');
+      assert.equal(pathname(page), '/pages/setting');
+    } finally {
+      await context.close();
+    }
+  });
+
   test('clean cache asks, then deletes both downloads with their files and shows "0 bytes"', async () => {
     const { context } = await signedIn(browser, 'en');
     const page = await context.newPage();
