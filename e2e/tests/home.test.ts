@@ -86,6 +86,15 @@ describe('home tab', () => {
       await waitFor(async () => (await gridIds(page)).length === 5);
       assert.deepEqual(await gridIds(page), [301, 302, 303, 304, -1]);
       assert.equal(await byTestId(page, 'home-setting').count(), 0);
+
+      // The avatar opens the side menu.
+      const menuOpen = () =>
+        byTestId(page, 'user-drawer')
+          .first()
+          .evaluate((el) => getComputedStyle(el).pointerEvents !== 'none');
+      assert.equal(await menuOpen(), false);
+      await byTestId(page, 'home-avatar').first().click();
+      await waitFor(menuOpen, { message: 'the side menu opens' });
       assert.deepEqual(errors, []);
       await context.close();
     });

@@ -15,6 +15,7 @@ jest.mock('expo-router', () => {
   return {
     DefaultTheme: { dark: false, colors: {}, fonts: {} },
     router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true },
+    useRouter: () => ({ push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true }),
     useFocusEffect: (effect: () => void | (() => void)) => useEffect(effect, [effect]),
   };
 });

@@ -1,6 +1,6 @@
-import { router, useFocusEffect } from 'expo-router';
+import { router } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { InteractionManager, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppVersionCheck } from '@/components/AppVersionCheck';
@@ -11,6 +11,7 @@ import { isPseudoChannel, readChannels, updataChannelList, type ChannelRecord } 
 import { FeedList, type FeedListHandle } from '@/content/FeedList';
 import { SettingChannel } from '@/content/SettingChannel';
 import { openFeedEntry, type FeedEntry } from '@/content/feed';
+import { useFocusLoad } from '@/content/useFocusLoad';
 import { usePagedList } from '@/content/usePagedList';
 import { UserDrawer } from '@/engagement/UserDrawer';
 import { initJVerification } from '@/account/oneKeyLogin';
@@ -108,12 +109,7 @@ export default function HomeScreen() {
   }, []);
 
   // 1. Every focus loads afresh, once the opening transition has finished.
-  useFocusEffect(
-    useCallback(() => {
-      const task = InteractionManager.runAfterInteractions(() => void focusLoad());
-      return () => task.cancel();
-    }, [focusLoad]),
-  );
+  useFocusLoad(() => void focusLoad());
 
   // 2. The greeting follows the interface language.
   useEffect(() => {
