@@ -88,13 +88,9 @@ describe('home tab', () => {
       assert.equal(await byTestId(page, 'home-setting').count(), 0);
 
       // The avatar opens the side menu.
-      const menuOpen = () =>
-        byTestId(page, 'user-drawer')
-          .first()
-          .evaluate((el) => getComputedStyle(el).pointerEvents !== 'none');
-      assert.equal(await menuOpen(), false);
+      assert.equal(await byTestId(page, 'user-drawer').count(), 0);
       await byTestId(page, 'home-avatar').first().click();
-      await waitFor(menuOpen, { message: 'the side menu opens' });
+      await byTestId(page, 'user-drawer-panel').first().waitFor({ state: 'visible' });
       assert.deepEqual(errors, []);
       await context.close();
     });
