@@ -13,6 +13,10 @@ jest.mock('@/platform/fileSystem', () => jest.requireActual('@/platform/fileSyst
 // from '@/platform/audio/fake' (its clock, events and failures).
 jest.mock('@/platform/audio', () => jest.requireActual('@/platform/audio/fake'));
 
+// The one-key sign-in SDK is an in-memory fake in tests; drive it with `fakeJVerification`
+// from '@/platform/jverification/fake' (its answers, login events and page).
+jest.mock('@/platform/jverification', () => jest.requireActual('@/platform/jverification/fake'));
+
 // Network state: the library's own mock (connected); tests steer `fetch` and call the
 // listeners given to `addEventListener`.
 jest.mock('@react-native-community/netinfo', () =>

@@ -1,0 +1,74 @@
+import { router } from 'expo-router';
+
+import { addEventEvent } from '@/services/analytics';
+import { AppStorage } from '@/services/storage';
+import { userInfoUpdate } from '@/services/useAuth';
+
+/** The `data` of a successful sign-in reply. */
+export interface SignInResult {
+  token: string;
+  uid: number | string;
+  /** Non-zero (true) on a new user's first sign-in. */
+  is_new?: boolean | number;
+}
+
+/** The four sign-in roads; the value is the `type` of their analytics records. */
+export type SignInRoad = 'mobile' | 'jiguang' | 'google' | 'apple';
+
+/** Delay between a successful sign-in and the home tab. */
+export const HOME_DELAY_MS = 200;
+
+/** The sign-in result of a reply's `data`, or null when it carries no token. */
+export function readSignInResult(data: unknown): SignInResult | null {
+  if (!data || typeof data !== 'object' || Array.isArray(data)) return null;
+  const { token, uid, is_new } = data as Record<string, unknown>;
+  if (typeof token !== 'string' || token === '') return null;
+  return {
+    token,
+    uid: typeof uid === 'number' || typeof uid === 'string' ? uid : '',
+    is_new: typeof is_new === 'boolean' || typeof is_new === 'number' ? is_new : false,
+  };
+}
+
+/** The failure text of a record: the reply's code and message joined by "+". */
+export function failureText(code: unknown, message: unknown): string {
+  return `${String(code ?? '')}+${String(message ?? '')}`;
+}
+
+/**
+ * The last steps of every sign-in road: the token, uid and "login" type go into the stored
+ * user, the road's analytics records follow in their order, and 200 ms later the home tab
+ * replaces the sign-in screen. `onNavigate` runs at that moment (the SMS road clears its
+ * running mark then). Resolves once the home tab is scheduled.
+ */
+export async function completeSignIn(
+  road: SignInRoad,
+  result: SignInResult,
+  onNavigate?: () => void,
+): Promise<void> {
+  const merged = userInfoUpdate({ token: result.token, uid: result.uid, type: 'login' });
+  const isNew = !!result.is_new;
+  const goHome = () =>
+    setTimeout(() => {
+      onNavigate?.();
+      try {
+        router.replace('/');
+      } catch {
+        // Without a navigator (a screen test) there is nowhere to go.
+      }
+    }, HOME_DELAY_MS);
+
+  if (road === 'mobile') {
+    if (isNew) void addEventEvent({ eventID: 'user_registed', extra: { type: 'mobile', is_success: 1 } });
+    await AppStorage.setItem('uid', result.uid);
+    goHome();
+    void addEventEvent({ eventID: 'user_login_verify', extra: { is_success: 1 } });
+    return;
+  }
+
+  goHome();
+  void merged.then(() => {
+    void addEventEvent({ eventID: 'user_quick_login', extra: { type: road, is_success: 1 } });
+    if (isNew) void addEventEvent({ eventID: 'user_registed', extra: { type: road, is_success: 1 } });
+  });
+}
