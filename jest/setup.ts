@@ -28,3 +28,7 @@ jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
+
+// Web views draw their page as text in tests; play the page's side with `fakeWebView`
+// from '@/platform/webView/fake' (heights, finished loads).
+jest.mock('@/platform/webView', () => jest.requireActual('@/platform/webView/fake'));
