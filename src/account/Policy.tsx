@@ -1,0 +1,73 @@
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { OrvekTheme } from '@/services/theme';
+import { useLocal } from '@/stores/useLocal';
+
+import { getAgreement } from './agreements';
+
+export type PolicyProps = {
+  /** The tick, held by the view that shows the line. */
+  value: boolean;
+  /** Called with the opposite of `value` when the box is tapped. */
+  onChange: (value: boolean) => void;
+};
+
+const RADIO = require('../../assets/images/radio.png');
+
+/** The box reaches this far beyond itself below and to the sides, so a thumb finds it; not above. */
+const BOX_REACH = { top: 0, bottom: 50, left: 50, right: 50 } as const;
+
+/**
+ * The agreement tick line of both sign-in views: a circular box, then the sentence with its two
+ * links, the user agreement and the privacy policy. Only the box changes the tick and only the
+ * links open pages.
+ */
+export function Policy({ value, onChange }: PolicyProps) {
+  const t = useLocal();
+  return (
+    <View style={styles.row}>
+      <Pressable
+        testID="policy-box"
+        accessibilityRole="checkbox"
+        accessibilityState={{ checked: value }}
+        hitSlop={BOX_REACH}
+        onPress={() => onChange(!value)}
+        style={styles.box}
+      >
+        <Image source={RADIO} style={styles.radio} />
+        {value ? <View testID="policy-box-dot" style={styles.dot} /> : null}
+      </Pressable>
+      <Text style={styles.text}>
+        {t.policy1}
+        <Text
+          testID="policy-link-user"
+          accessibilityRole="link"
+          style={styles.link}
+          onPress={() => void getAgreement('USER_AGREEMENT')}
+        >
+          {t.policy2}
+        </Text>
+        {t.policy3}
+        <Text
+          testID="policy-link-privacy"
+          accessibilityRole="link"
+          style={styles.link}
+          onPress={() => void getAgreement('PRIVACY_POLICY')}
+        >
+          {t.policy4}
+        </Text>
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: 16 },
+  box: { width: 20, height: 20, alignItems: 'center', justifyContent: 'center', marginRight: 8 },
+  radio: { position: 'absolute', width: 20, height: 20 },
+  dot: { width: 12, height: 12, borderRadius: 6, backgroundColor: OrvekTheme.colors.primary },
+  text: { flex: 1, fontSize: 13, lineHeight: 20, color: OrvekTheme.colors.text },
+  link: { color: OrvekTheme.colors.primary },
+});
+
+export default Policy;
