@@ -37,3 +37,7 @@ jest.mock(
 // Web views draw their page as text in tests; play the page's side with `fakeWebView`
 // from '@/platform/webView/fake' (heights, finished loads).
 jest.mock('@/platform/webView', () => jest.requireActual('@/platform/webView/fake'));
+
+// The photo library is an in-memory fake in tests: set `imagePicker.next` / `permission` /
+// `answer` from '@/platform/imagePicker/fake' and `reset()` it between tests.
+jest.mock('@/platform/imagePicker', () => jest.requireActual('@/platform/imagePicker/fake'));

@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 
 import { getAgre } from '@/services/api';
-import { logger } from '@/services/logger';
+import { logger } from '@/lib/logger';
 import { buildRoute } from '@/services/routes';
 import { haptics } from '@/services/utils';
 

@@ -17,7 +17,7 @@ import {
 } from '@/platform/jverification';
 import { loginWithOneKeyToken } from '@/services/api';
 import { DOMAIN } from '@/services/env';
-import { logger } from '@/services/logger';
+import { logger } from '@/lib/logger';
 import { AppStorage } from '@/services/storage';
 import { localStore } from '@/stores/localStore';
 import { localeFor, type LocaleTable } from '@/stores/useLocal';

@@ -9,7 +9,7 @@ import { appleAuth } from '@/platform/appleSignIn';
 import { OrvekGoogleLogin, type GoogleSignInResult } from '@/platform/googleSignIn';
 import { loginApple, loginGoogle } from '@/services/api';
 import { WordShow } from '@/services/events';
-import { logger } from '@/services/logger';
+import { logger } from '@/lib/logger';
 import type { ApiReply } from '@/services/request';
 import { localStore } from '@/stores/localStore';
 import { localeFor } from '@/stores/useLocal';

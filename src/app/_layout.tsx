@@ -21,7 +21,7 @@ import { CheckIn } from '@/engagement/CheckIn';
 import { crashReporter } from '@/platform/crashReports';
 import { AudioPlayer } from '@/player/AudioPlayer';
 import { BuildConstants } from '@/services/buildConstants';
-import { logger } from '@/services/logger';
+import { logger } from '@/lib/logger';
 import { responseShare } from '@/services/links';
 import { OrvekTheme } from '@/services/theme';
 import { migrateStoredToken } from '@/services/token';

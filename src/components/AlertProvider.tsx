@@ -14,7 +14,7 @@ import {
 } from 'react-native';
 
 import { Events } from '@/services/events';
-import { logger } from '@/services/logger';
+import { logger } from '@/lib/logger';
 import { OrvekTheme } from '@/services/theme';
 import { localStore } from '@/stores/localStore';
 import { localeFor } from '@/stores/useLocal';

@@ -4,7 +4,7 @@ import { Linking, StyleSheet, Text, View } from 'react-native';
 import { addEventEvent, EventNames } from '@/services/analytics';
 import { checkApp } from '@/services/api';
 import { Events } from '@/services/events';
-import { logger } from '@/services/logger';
+import { logger } from '@/lib/logger';
 import { AppStorage } from '@/services/storage';
 import { haptics } from '@/services/utils';
 import { localStore } from '@/stores/localStore';

@@ -2,7 +2,7 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useRef, use
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { logger } from '@/services/logger';
+import { logger } from '@/lib/logger';
 
 export type ToastPosition = 'top' | 'bottom' | 'center';
 

@@ -1,7 +1,7 @@
 import { getLocales } from 'expo-localization';
 
 import { Events } from '@/services/events';
-import { logger } from '@/services/logger';
+import { logger } from '@/lib/logger';
 import { AppStorage } from '@/services/storage';
 import { localStore } from '@/stores/localStore';
 

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DefaultImage } from '@/components/DefaultImage';
-import { PlayerIcon } from '@/player/PlayerIcons';
+import { PlayerIcon } from '@/components/icons';
 import { OrvekTheme } from '@/services/theme';
 
 import type { ContentCardProps } from './MusicCard';

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { pickLang, type PlayListRecord } from '@/player/playlistTypes';
+import { pickLang, type PlayListRecord } from '@/content/types';
 import { OrvekTheme } from '@/services/theme';
 import { localStore } from '@/stores/localStore';
 

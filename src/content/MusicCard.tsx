@@ -2,8 +2,8 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DefaultImage } from '@/components/DefaultImage';
-import { PlayerIcon } from '@/player/PlayerIcons';
-import type { PlayListRecord } from '@/player/playlistTypes';
+import { PlayerIcon } from '@/components/icons';
+import type { PlayListRecord } from '@/content/types';
 import { OrvekTheme } from '@/services/theme';
 import { TimeUtils } from '@/services/time';
 

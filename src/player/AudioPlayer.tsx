@@ -3,7 +3,7 @@ import { memo, useCallback, useEffect } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { Events } from '@/services/events';
-import { logger } from '@/services/logger';
+import { logger } from '@/lib/logger';
 import { buildRoute } from '@/services/routes';
 import { AppStorage } from '@/services/storage';
 import { localStore } from '@/stores/localStore';

@@ -3,7 +3,7 @@ import { create } from 'zustand';
 import { showToast } from '@/components/ToastProvider';
 import { audioService } from '@/platform/audio';
 import type { AudioSetupOptions, AudioTrack, AudioUpdateOptions } from '@/platform/audio/types';
-import { logger } from '@/services/logger';
+import { logger } from '@/lib/logger';
 import { AppStorage } from '@/services/storage';
 import { calculatePercentage, parseStoredJson } from '@/services/utils';
 import { localStore } from '@/stores/localStore';

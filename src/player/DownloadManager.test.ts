@@ -1,6 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import type { DownloadedPlayList, PlayListRecord } from '@/content/types';
 import { fakeFileSystem as fs, type FakeReply } from '@/platform/fileSystem/fake';
+import { getDownloadList } from '@/services/downloadList';
 import { AppStorage } from '@/services/storage';
 
 import {
@@ -9,9 +11,6 @@ import {
   deleteDownloadedPlayList,
   downloadFile,
   downloadPlaylist,
-  getDownloadList,
-  type DownloadedPlayList,
-  type PlayListRecord,
 } from './DownloadManager';
 
 const CACHE = fs.cacheDirectory;

@@ -1,34 +1,11 @@
+import type { DownloadedPlayList, MusicItem, PlayListRecord } from '@/content/types';
 import { fileSystem } from '@/platform/fileSystem';
-import { logger } from '@/services/logger';
-import { AppStorage, updateItem } from '@/services/storage';
-
-/** A track of a playlist, as the back-end sends it plus the local path a download adds. */
-export interface MusicItem {
-  id: number | string;
-  name?: string;
-  music_address_2?: string;
-  local_music_address_2?: string;
-  source_duration?: number;
-  [field: string]: unknown;
-}
-
-/** A playlist with its tracks, as the now-playing screen shows it. */
-export interface PlayListRecord {
-  id: number | string;
-  cover_image?: string;
-  musics?: MusicItem[];
-  [field: string]: unknown;
-}
-
-/** A saved playlist: `cover_image` is the local cover path, every track has its local path. */
-export interface DownloadedPlayList extends PlayListRecord {
-  cover_image: string;
-  musics: MusicItem[];
-}
+import { DOWNLOAD_LIST_KEY, getDownloadList, parseDownloadList } from '@/services/downloadList';
+import { logger } from '@/lib/logger';
+import { updateItem } from '@/services/storage';
 
 export type FileKind = 'image' | 'music';
 
-export const DOWNLOAD_LIST_KEY = 'downloadList';
 export const DOWNLOAD_LIMIT = 30;
 export const DOWNLOAD_LIMIT_REACHED = 'DOWNLOAD_LIMIT_REACHED';
 /** Track transfers of one playlist running at once. */
@@ -49,36 +26,6 @@ export function readFile(kind: FileKind, name: number | string): string {
   const text = name === null || name === undefined ? '' : String(name);
   if (!SAFE_NAME.test(text)) throw new Error(`Unusable file name "${text}"`);
   return `${fileSystem.cacheDirectory}${text}.${kind === 'image' ? 'png' : 'mp3'}`;
-}
-
-/**
- * Reads the stored "downloadList" value: the JSON text of the list of saved playlists. Missing,
- * unreadable or malformed values give an empty list; entries without an id are skipped.
- */
-export function parseDownloadList(stored: unknown): DownloadedPlayList[] {
-  if (stored === null || stored === undefined || stored === '') return [];
-  let list: unknown = stored;
-  if (typeof stored === 'string') {
-    try {
-      list = JSON.parse(stored);
-    } catch (error) {
-      logger.warn('downloads: saved list is not JSON', error);
-      return [];
-    }
-  }
-  if (!Array.isArray(list)) {
-    logger.warn('downloads: saved list is not a list');
-    return [];
-  }
-  return list.filter(
-    (entry): entry is DownloadedPlayList =>
-      entry !== null && typeof entry === 'object' && (entry as { id?: unknown }).id != null,
-  );
-}
-
-/** The saved playlists in the order their downloads finished. */
-export async function getDownloadList(): Promise<DownloadedPlayList[]> {
-  return parseDownloadList(await AppStorage.getItem<unknown>(DOWNLOAD_LIST_KEY));
 }
 
 /** Resolves the saved list; fails with "DOWNLOAD_LIMIT_REACHED" when it holds 30 or more. */
@@ -253,7 +200,7 @@ export async function downloadPlaylist(
     release = claim([readFile('image', id), ...musics.map((track) => readFile('music', track?.id))]);
 
     const cover = await downloadFile('image', playList.cover_image, id);
-    const record: DownloadedPlayList = { ...playList, cover_image: cover, musics };
+    const record: DownloadedPlayList = { ...playList, id, cover_image: cover, musics };
     const paths = await asyncPool(TRACK_CONCURRENCY, musics, (track) =>
       downloadFile('music', track.music_address_2, track.id),
     );

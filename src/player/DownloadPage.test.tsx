@@ -8,7 +8,7 @@ import { AppStorage } from '@/services/storage';
 import { localStore } from '@/stores/localStore';
 import { playerStore } from '@/stores/playerStore';
 
-import { getDownloadList } from './DownloadManager';
+import { getDownloadList } from '@/services/downloadList';
 
 const mockPush = jest.fn();
 const mockInfo = jest.fn();

@@ -3,11 +3,11 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } fro
 
 import { CircularCard } from '@/content/CircularCard';
 import { getPlayListApi } from '@/services/api';
-import { logger } from '@/services/logger';
+import { logger } from '@/lib/logger';
 import { OrvekTheme } from '@/services/theme';
 import { localStore } from '@/stores/localStore';
 
-import { pickLang, type PlayListRecord, type PlayListTag } from './playlistTypes';
+import { pickLang, type PlayListRecord, type PlayListTag } from '@/content/types';
 
 // The "more" grid of a playlist: related playlists, a page at a time, narrowed by a tag.
 

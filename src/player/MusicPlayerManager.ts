@@ -1,7 +1,8 @@
 import NetInfo from '@react-native-community/netinfo';
 
+import type { MusicItem, PlayListRecord } from '@/content/types';
 import { Events } from '@/services/events';
-import { logger } from '@/services/logger';
+import { logger } from '@/lib/logger';
 import { AppStorage } from '@/services/storage';
 import { parseStoredJson } from '@/services/utils';
 import { playerStore } from '@/stores/playerStore';
@@ -17,8 +18,6 @@ import {
 } from './reports';
 
 export type PlayMode = 'list' | 'single';
-
-type PlayListRecord = Record<string, any>;
 
 type ManagerStore = {
   list: string[];
@@ -380,7 +379,7 @@ export class MusicPlayerManager {
   }
 }
 
-function musicsOf(playListInfo: PlayListRecord): Record<string, unknown>[] {
+function musicsOf(playListInfo: PlayListRecord): MusicItem[] {
   return Array.isArray(playListInfo?.musics) ? playListInfo.musics : [];
 }
 

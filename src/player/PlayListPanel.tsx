@@ -13,10 +13,10 @@ import { useLocal } from '@/stores/useLocal';
 
 import { isCurrentTrack } from './isSameSong';
 import { MoreCard, TagChips, useMoreList } from './MoreGrid';
-import { PlayerIcon } from './PlayerIcons';
+import { PlayerIcon } from '@/components/icons';
 import { PlayingBars } from './PlayingBars';
 import { useScrollRest } from './useScrollRest';
-import type { MusicItem, PlayListRecord, PlayListTag } from './playlistTypes';
+import type { MusicItem, PlayListRecord, PlayListTag } from '@/content/types';
 
 export { MORE_PAGE_SIZE } from './MoreGrid';
 

@@ -1,7 +1,7 @@
 import { audioService } from '@/platform/audio';
 import type { AudioSubscription } from '@/platform/audio/types';
 import { Events } from '@/services/events';
-import { logger } from '@/services/logger';
+import { logger } from '@/lib/logger';
 import { AppStorage } from '@/services/storage';
 import { parseStoredJson } from '@/services/utils';
 import { playerStore } from '@/stores/playerStore';

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { OrvekTheme } from '@/services/theme';
 import { useLocal } from '@/stores/useLocal';
 
-import { PlayerIcon, type PlayerIconName, SCORE_COLOURS } from './PlayerIcons';
+import { PlayerIcon, type PlayerIconName, SCORE_COLOURS } from '@/components/icons';
 import { InactivityArea } from './useInactivity';
 
 export type RatingBarProps = {

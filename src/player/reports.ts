@@ -3,7 +3,7 @@ import NetInfo from '@react-native-community/netinfo';
 import { device } from '@/platform/device';
 import { reportDataNew as postPlayReport } from '@/services/api';
 import { BuildConstants } from '@/services/buildConstants';
-import { logger } from '@/services/logger';
+import { logger } from '@/lib/logger';
 import { REQUEST_TIMEOUT_MS } from '@/services/request';
 import { AppStorage } from '@/services/storage';
 

@@ -11,7 +11,7 @@ import { device } from '@/platform/device';
 
 import { getAppExtra, reportPointEvents } from './api';
 import { BuildConstants } from './buildConstants';
-import { logger } from './logger';
+import { logger } from '@/lib/logger';
 import { session_id, type ApiReply } from './request';
 import { AppStorage, updateItem } from './storage';
 

@@ -3,7 +3,7 @@
  * id are settings supplied at build time (EXPO_PUBLIC_* variables, inlined by Expo); no key is
  * kept in the code, and an empty value switches the service off.
  */
-import { logger } from './logger';
+import { logger } from '@/lib/logger';
 
 export interface BuildConstantsShape {
   /** The China build: SMS-code and one-key sign-in, WeChat sharing. */

@@ -7,7 +7,7 @@
  * points at the local stand-in back-end. The medal-image base always ends in "/app/medal/":
  * EXPO_PUBLIC_IMG_URL names the host root in front of that path.
  */
-import { logger } from './logger';
+import { logger } from '@/lib/logger';
 
 export type EnvironmentName = 'development' | 'alpha' | 'production';
 

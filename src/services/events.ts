@@ -1,4 +1,4 @@
-import { logger } from './logger';
+import { logger } from '@/lib/logger';
 
 /** A listener receives whatever the sender gave: none, one or two values. */
 export type EventListener = (first?: any, second?: any) => unknown;

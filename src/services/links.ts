@@ -2,7 +2,7 @@ import { router } from 'expo-router';
 
 import { getArticleInfo, getMyPlayListDetail } from '@/services/api';
 
-import { logger } from './logger';
+import { logger } from '@/lib/logger';
 import { buildRoute } from './routes';
 import { AppStorage } from './storage';
 import { queryStringToObject } from './utils';

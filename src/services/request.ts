@@ -16,7 +16,7 @@ import type { UploadProgressEvent } from '@/platform/upload/types';
 import { BuildConstants } from './buildConstants';
 import { getCurrentApiUrl } from './env';
 import { Events } from './events';
-import { logger } from './logger';
+import { logger } from '@/lib/logger';
 import { AppStorage } from './storage';
 import { readUserRecord } from './token';
 

@@ -1,4 +1,5 @@
-import { logger } from './logger';
+// Relative on purpose: the browser tests load this file outside the bundler's path aliases.
+import { logger } from '../lib/logger';
 
 /** A route parameter value: texts and numbers as they are, records and lists as JSON text. */
 export type RouteParamValue = string | number | boolean | null | undefined | object;

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { logger } from './logger';
+import { logger } from '@/lib/logger';
 
 /**
  * The app's key-value storage. Every value is kept as the JSON text of a one-member object

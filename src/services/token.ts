@@ -1,7 +1,7 @@
 import { secureStore } from '@/platform/secureStore';
 import type { UserRecord } from '@/stores/userStore';
 
-import { logger } from './logger';
+import { logger } from '@/lib/logger';
 import { AppStorage, updateItem } from './storage';
 
 /** Storage key of the sign-in record (without its token where a secure store exists). */

@@ -4,7 +4,7 @@ import { useCallback, useEffect } from 'react';
 import { userStore, type UserRecord } from '@/stores/userStore';
 
 import { Events } from './events';
-import { logger } from './logger';
+import { logger } from '@/lib/logger';
 import { AppStorage, updateItem } from './storage';
 import { readUserRecord, toStoredUserRecord, USER_INFO_KEY } from './token';
 

@@ -95,10 +95,13 @@ describe('isDownLoad', () => {
     await expect(isDownLoad(id)).resolves.toBe(expected);
   });
 
-  it('is false when nothing is stored and rejects on a corrupt list', async () => {
+  it.each([
+    ['nothing stored', null],
+    ['a corrupt list', '[{broken'],
+    ['a record instead of a list', JSON.stringify({ id: 7 })],
+  ])('is false for %s', async (_case, stored) => {
+    if (stored !== null) await AppStorage.setItem('downloadList', stored);
     await expect(isDownLoad(7)).resolves.toBe(false);
-    await AppStorage.setItem('downloadList', '[{broken');
-    await expect(isDownLoad(7)).rejects.toThrow();
   });
 });
 

@@ -1,7 +1,7 @@
 import * as Haptics from 'expo-haptics';
 
-import { logger } from './logger';
-import { AppStorage } from './storage';
+import { getDownloadList } from './downloadList';
+import { logger } from '@/lib/logger';
 
 export type HapticStyle = 'light' | 'medium' | 'heavy' | (string & {});
 
@@ -83,14 +83,12 @@ export function queryStringToObject(text: string): Record<string, string> {
 }
 
 /**
- * True when the stored "downloadList" holds a playlist with this id (7 and "7" match).
- * Rejects when the stored text is not JSON, as callers expect.
+ * True when the stored "downloadList" holds a playlist with this id (7 and "7" match). A
+ * corrupt stored list reads as empty, as it does everywhere else.
  */
 export async function isDownLoad(id: number | string): Promise<boolean> {
-  const stored = await AppStorage.getItem<unknown>('downloadList');
-  const list: unknown = typeof stored === 'string' ? JSON.parse(stored) : (stored ?? []);
-  if (!Array.isArray(list) || list.length === 0) return false;
-  return list.some((entry) => entry != null && String((entry as { id?: unknown }).id) === String(id));
+  const list = await getDownloadList();
+  return list.some((entry) => String(entry.id) === String(id));
 }
 
 /**

@@ -2,7 +2,7 @@ import { DeviceEventEmitter } from 'react-native';
 import TrackPlayer, { Event, type Track } from 'react-native-track-player';
 
 import { resolvePlayableUri } from '@/platform/fileSystem';
-import { logger } from '@/services/logger';
+import { logger } from '@/lib/logger';
 
 import type { AudioEventMap, AudioEventName, AudioService, AudioSetupOptions, AudioTrack } from './types';
 import { toState } from './states';

@@ -1,7 +1,7 @@
 import * as Sentry from '@sentry/react-native';
 import type { ComponentType } from 'react';
 
-import { logger } from '@/services/logger';
+import { logger } from '@/lib/logger';
 
 import type { CrashReporter } from './types';
 

@@ -1,6 +1,6 @@
 import { NativeEventEmitter, NativeModules, type EmitterSubscription } from 'react-native';
 
-import { logger } from '@/services/logger';
+import { logger } from '@/lib/logger';
 
 import type {
   JVCustomView,

@@ -4,7 +4,7 @@ import { View } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
-import { logger } from '@/services/logger';
+import { logger } from '@/lib/logger';
 
 import { HEIGHT_PROBE, buildPage, heightFromMessage, isOpenableLink, isWebAddress } from './page';
 import type { AppWebViewComponent, AppWebViewProps } from './types';

@@ -1,7 +1,7 @@
 import { createElement, useCallback, useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
-import { logger } from '@/services/logger';
+import { logger } from '@/lib/logger';
 
 import { buildPage, isOpenableLink, isWebAddress, readHeight } from './page';
 import type { AppWebViewComponent, AppWebViewProps } from './types';

@@ -8,15 +8,12 @@ import { PageHeader } from '@/components/PageHeader';
 import { SwipeListItem, type SwipeRowHandle, type SwipeRowHolder } from '@/components/SwipeListItem';
 import { useToastContext } from '@/components/ToastProvider';
 import { resolvePlayableUri } from '@/platform/fileSystem';
-import {
-  deleteDownloadedPlayList,
-  getDownloadList,
-  readFile,
-  type DownloadedPlayList,
-} from '@/player/DownloadManager';
+import type { DownloadedPlayList } from '@/content/types';
+import { deleteDownloadedPlayList, readFile } from '@/player/DownloadManager';
 import { EventNames } from '@/services/analytics';
 import { Events } from '@/services/events';
-import { logger } from '@/services/logger';
+import { logger } from '@/lib/logger';
+import { getDownloadList } from '@/services/downloadList';
 import { buildRoute } from '@/services/routes';
 import { playerStore } from '@/stores/playerStore';
 import { useLocal } from '@/stores/useLocal';

@@ -3,8 +3,8 @@ import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-nativ
 
 import { BottomSheet, type BottomSheetHandle } from '@/components/BottomSheet';
 import { MusicPlayerManager } from '@/player/MusicPlayerManager';
-import { PlayerIcon } from '@/player/PlayerIcons';
-import { logger } from '@/services/logger';
+import { PlayerIcon } from '@/components/icons';
+import { logger } from '@/lib/logger';
 import { OrvekTheme } from '@/services/theme';
 import { TimeUtils } from '@/services/time';
 import { useLocal } from '@/stores/useLocal';

@@ -1,17 +1,27 @@
-/** The shapes of the playlist records the player screens receive. */
+/**
+ * The content records that travel between the back-end, the cards, the screens and the player.
+ * Records arrive as JSON (replies, route values, stored lists), so every field may be missing:
+ * readers check what they use.
+ */
 
+/** A tag of a playlist; `id` 0 stands for "no tag". */
 export type PlayListTag = { id: number; name_cn?: string; name_en?: string };
 
+/** A track of a playlist. */
 export type MusicItem = {
   id: number | string;
   name?: string;
+  /** The remote audio address. */
   music_address_2?: string;
+  /** The downloaded file's path, present on the tracks of a saved playlist. */
   local_music_address_2?: string;
+  /** Length in ms. */
   source_duration?: number;
+  /** Start offset in ms; absent, empty or 0 means the beginning. */
   x?: number | string;
 };
 
-/** A playlist as the detail call returns it; list entries carry only part of it. */
+/** A playlist as the detail call returns it; list entries and route values carry only part of it. */
 export type PlayListRecord = {
   id?: number | string;
   title_cn?: string;
@@ -34,16 +44,15 @@ export type PlayListRecord = {
   [key: string]: unknown;
 };
 
-/** Bilingual field by the interface language. */
+/** A saved playlist: `cover_image` is the local cover path, every track has its local path. */
+export type DownloadedPlayList = PlayListRecord & {
+  id: number | string;
+  cover_image: string;
+  musics: MusicItem[];
+};
+
+/** Bilingual field by the interface language: `_cn` for "zh", `_en` otherwise. */
 export function pickLang(lunguage: string, cn: unknown, en: unknown): string {
   const value = lunguage === 'zh' ? cn : en;
   return typeof value === 'string' ? value : value === null || value === undefined ? '' : String(value);
-}
-
-/** Queue of a playlist: local files when its first track has one, else the remote addresses. */
-export function formatMusicData(record: PlayListRecord): string[] {
-  const musics = Array.isArray(record.musics) ? record.musics : [];
-  if (musics.length === 0) return [];
-  const local = !!musics[0]?.local_music_address_2;
-  return musics.map((m) => String((local ? m?.local_music_address_2 : m?.music_address_2) ?? ''));
 }
