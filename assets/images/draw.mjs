@@ -263,8 +263,9 @@ writeFileSync(
   ]),
 );
 
-// The sign-in background: a pale warm sky, a low sun and soft hills in the lower half, drawn at
-// half the phone's size (the screen stretches it to cover).
+// The sign-in background: a pale warm sky with a low sun, soft hills across the middle and a
+// light ground below them, where the sign-in buttons sit. Drawn at half the phone's size (the
+// screen stretches it to cover).
 writeFileSync(
   join(here, 'login-bg.png'),
   render(
@@ -272,19 +273,23 @@ writeFileSync(
     422,
     39,
     [
-      { color: '#F3E7E1', shapes: [{ kind: 'disc', cx: 27, cy: 22, r: 9 }] },
-      { color: '#EBDAD2', shapes: [{ kind: 'disc', cx: 27, cy: 22, r: 5.4 }] },
+      { color: '#F3E7E1', shapes: [{ kind: 'disc', cx: 27, cy: 16, r: 8 }] },
+      { color: '#EBDAD2', shapes: [{ kind: 'disc', cx: 27, cy: 16, r: 4.8 }] },
       {
-        color: '#E2D5CF',
-        shapes: [{ kind: 'fill', points: [[-1, 44], [9, 36], [19, 40], [30, 33], [40, 38], [40, 85], [-1, 85]] }],
+        color: '#E6DAD4',
+        shapes: [{ kind: 'fill', points: [[-1, 36], [9, 28], [19, 32], [30, 25], [40, 30], [40, 85], [-1, 85]] }],
       },
       {
-        color: '#D5C7C0',
-        shapes: [{ kind: 'fill', points: [[-1, 50], [12, 43], [24, 48], [33, 44], [40, 47], [40, 85], [-1, 85]] }],
+        color: '#DACDC6',
+        shapes: [{ kind: 'fill', points: [[-1, 42], [12, 35], [24, 40], [33, 36], [40, 39], [40, 85], [-1, 85]] }],
       },
       {
-        color: '#C9BAB3',
-        shapes: [{ kind: 'fill', points: [[-1, 58], [8, 54], [20, 57], [31, 52], [40, 55], [40, 85], [-1, 85]] }],
+        color: '#CFC1BA',
+        shapes: [{ kind: 'fill', points: [[-1, 48], [8, 44], [20, 47], [31, 42], [40, 45], [40, 85], [-1, 85]] }],
+      },
+      {
+        color: '#FBF8F6',
+        shapes: [{ kind: 'fill', points: [[-1, 52], [10, 50.5], [22, 51.5], [32, 50], [40, 51], [40, 85], [-1, 85]] }],
       },
     ],
     '#F8F3F0',

@@ -14,8 +14,12 @@ export type PolicyProps = {
 
 const RADIO = require('../../assets/images/radio.png');
 
-/** The box reaches this far beyond itself below and to the sides, so a thumb finds it; not above. */
-const BOX_REACH = { top: 0, bottom: 50, left: 50, right: 50 } as const;
+/**
+ * The box's touch area reaches this far beyond it below and to the sides, so a thumb finds it;
+ * not above. It is drawn as padding cancelled by margins (a touch slop is not honoured in the
+ * browser build), and lies over its neighbours.
+ */
+const BOX_REACH = 50;
 
 /**
  * The agreement tick line of both sign-in views: a circular box, then the sentence with its two
@@ -27,15 +31,16 @@ export function Policy({ value, onChange }: PolicyProps) {
   return (
     <View style={styles.row}>
       <Pressable
-        testID="policy-box"
+        testID="policy-box-area"
         accessibilityRole="checkbox"
         accessibilityState={{ checked: value }}
-        hitSlop={BOX_REACH}
         onPress={() => onChange(!value)}
-        style={styles.box}
+        style={styles.area}
       >
-        <Image source={RADIO} style={styles.radio} />
-        {value ? <View testID="policy-box-dot" style={styles.dot} /> : null}
+        <View testID="policy-box" style={styles.box}>
+          <Image source={RADIO} style={styles.radio} />
+          {value ? <View testID="policy-box-dot" style={styles.dot} /> : null}
+        </View>
       </Pressable>
       <Text style={styles.text}>
         {t.policy1}
@@ -63,7 +68,16 @@ export function Policy({ value, onChange }: PolicyProps) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: 16 },
-  box: { width: 20, height: 20, alignItems: 'center', justifyContent: 'center', marginRight: 8 },
+  area: {
+    zIndex: 1,
+    paddingLeft: BOX_REACH,
+    paddingRight: BOX_REACH,
+    paddingBottom: BOX_REACH,
+    marginLeft: -BOX_REACH,
+    marginRight: 8 - BOX_REACH,
+    marginBottom: -BOX_REACH,
+  },
+  box: { width: 20, height: 20, alignItems: 'center', justifyContent: 'center' },
   radio: { position: 'absolute', width: 20, height: 20 },
   dot: { width: 12, height: 12, borderRadius: 6, backgroundColor: OrvekTheme.colors.primary },
   text: { flex: 1, fontSize: 13, lineHeight: 20, color: OrvekTheme.colors.text },

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ImageBackground, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { Cn } from '@/account/Cn';
 import { NotCn } from '@/account/NotCn';
@@ -15,16 +15,16 @@ export default function LoginPage() {
   const [kind] = useState<ViewKind>(() => (BuildConstants.IS_CN ? 'cn' : 'en'));
 
   return (
-    <ImageBackground testID="login-page" source={BACKGROUND} resizeMode="cover" style={styles.screen}>
-      <View style={[styles.bottom, kind === 'cn' && styles.fill]}>
-        {kind === 'cn' ? <Cn /> : <NotCn />}
-      </View>
-    </ImageBackground>
+    <View testID="login-page" style={styles.screen}>
+      <Image source={BACKGROUND} resizeMode="cover" style={styles.background} />
+      <View style={[styles.bottom, kind === 'cn' && styles.fill]}>{kind === 'cn' ? <Cn /> : <NotCn />}</View>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, justifyContent: 'flex-end' },
+  screen: { flex: 1, justifyContent: 'flex-end', backgroundColor: '#FBF8F6' },
+  background: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
   bottom: { width: '100%' },
   fill: { flex: 1 },
 });
