@@ -41,3 +41,9 @@ jest.mock('@/platform/webView', () => jest.requireActual('@/platform/webView/fak
 // The photo library is an in-memory fake in tests: set `imagePicker.next` / `permission` /
 // `answer` from '@/platform/imagePicker/fake' and `reset()` it between tests.
 jest.mock('@/platform/imagePicker', () => jest.requireActual('@/platform/imagePicker/fake'));
+
+// Session ids: expo-crypto's native UUID source is absent in Jest; Node's own stands in for it.
+jest.mock('expo-crypto', () => ({
+  ...jest.requireActual('expo-crypto'),
+  randomUUID: () => jest.requireActual<typeof import('node:crypto')>('node:crypto').randomUUID(),
+}));

@@ -489,12 +489,14 @@ export function registerApi(app: FastifyInstance, backend: Backend) {
   member('POST', '/api/messages/list', (c, user) => {
     const p = page(c.fields.page);
     const size = pageSize(c.fields.pageSize, 10);
-    const all = MESSAGES.map((m, i) => ({
-      id: i + 1,
-      title: text(c, m.title_cn, m.title_en),
-      content: text(c, m.content_cn, m.content_en),
-      create_time: new Date(user.createdAt - m.ageSeconds * 1000).toISOString(),
-    }));
+    const all =
+      c.state.devMessages?.map((m, i) => ({ id: i + 1, ...m })) ??
+      MESSAGES.map((m, i) => ({
+        id: i + 1,
+        title: text(c, m.title_cn, m.title_en),
+        content: text(c, m.content_cn, m.content_en),
+        create_time: new Date(user.createdAt - m.ageSeconds * 1000).toISOString(),
+      }));
     user.readMessages = true;
     return ok(slice(all, p, size));
   });

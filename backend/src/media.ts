@@ -171,7 +171,7 @@ export class PictureCache {
   get(name: string): Buffer {
     let png = this.cache.get(name);
     if (!png) {
-      const wide = name.startsWith('banner') || name.startsWith('share');
+      const wide = name.startsWith('banner') || name.startsWith('share') || name.startsWith('licence');
       png = makePicture(name, wide ? 480 : 320, 320);
       if (this.cache.size > 500) this.cache.clear();
       this.cache.set(name, png);

@@ -151,6 +151,8 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
       await new Promise((resolve) => setTimeout(resolve, fault.ms ?? 1000));
       return;
     }
+    // `ms` with another mode: the fault answers that much later (a slow failure).
+    if (fault.ms) await new Promise((resolve) => setTimeout(resolve, fault.ms));
     if (fault.mode === 'close') {
       // Nothing behind the fault runs: the call neither answers nor changes any state.
       reply.hijack();
@@ -335,6 +337,31 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     const nickname = typeof body.nickname === 'string' && body.nickname ? body.nickname : 'Test User';
     const result = backend.state.signIn('dev', identity, nickname);
     return { token: result.token, uid: result.uid, is_new: result.is_new };
+  });
+
+  // Messages for every user in place of the fixtures: `count` numbered ones a minute apart, or
+  // `messages` [{title, content, create_time | ageSeconds}] as given (ages count back from now).
+  app.post('/__dev/messages', async (req) => {
+    const body = (req.parsed.json ?? {}) as { count?: unknown; messages?: unknown };
+    const now = Date.now();
+    const given = Array.isArray(body.messages) ? (body.messages as Record<string, unknown>[]) : null;
+    const count = Number.isInteger(body.count) ? Math.max(0, Math.min(Number(body.count), 500)) : 0;
+    const list = given
+      ? given.map((m, i) => ({
+          title: typeof m?.title === 'string' ? m.title : `Message ${i + 1}`,
+          content: typeof m?.content === 'string' ? m.content : '',
+          create_time:
+            typeof m?.ageSeconds === 'number'
+              ? new Date(now - m.ageSeconds * 1000).toISOString()
+              : (m?.create_time ?? null),
+        }))
+      : Array.from({ length: count }, (_, i) => ({
+          title: `Message ${i + 1}`,
+          content: `Body of message ${i + 1}`,
+          create_time: new Date(now - i * 60_000).toISOString(),
+        }));
+    backend.state.devMessages = list;
+    return { ok: true, count: list.length };
   });
 
   app.get('/__dev/version', async () => backend.state.version);

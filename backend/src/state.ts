@@ -100,6 +100,8 @@ export class State {
     [];
   smsSent: { mobile: string; at: number }[] = [];
   visitorChannels: ChannelChoice[] | null = null;
+  /** Messages set by a test in place of the fixture ones, for every user; null keeps the fixtures. */
+  devMessages: { title: string; content: string; create_time: unknown }[] | null = null;
 
   createUser(way: SignInWay, identity: string, nickname: string): User {
     const uid = this.nextUid++;

@@ -1,2 +1,4 @@
+export * from './account';
 export * from './backend';
 export * from './browser';
+export * from './playlists';

@@ -5,54 +5,25 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import {
   appUrl,
-  backendUrl,
   byTestId,
   devFault,
   devLogin,
   devPost,
   launchBrowser,
   newContext,
-  readStoredText,
+  playlistRecord,
   resetBackend,
+  savedList,
   screenshot,
   sleep,
+  swipeRowLeft,
   waitFor,
+  WATCH_MEDIA,
+  type Playlist,
 } from '../lib';
 
 // Downloaded files live in the browser's IndexedDB under "file://" paths of this directory.
 const CACHE = 'file:///orvek-cache/';
-
-interface Track {
-  id: number;
-  music_address_2: string;
-  local_music_address_2?: string;
-}
-
-interface Playlist {
-  id: number;
-  title_en: string;
-  musics: Track[];
-  [field: string]: unknown;
-}
-
-/** A playlist as the back-end's detail call returns it (what the detail screen hands on). */
-async function playlistRecord(id: number): Promise<Playlist> {
-  const res = await fetch(`${backendUrl()}/api/content/playlist/info?playlist_id=${id}`);
-  const reply = (await res.json()) as { code: number; data: Playlist };
-  assert.equal(reply.code, 200, `playlist ${id} detail`);
-  return reply.data;
-}
-
-// Every media element the page plays is remembered, so the test can see what it plays from.
-const WATCH_MEDIA = `
-  (() => {
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (...args) {
-      (window.__e2eMedia = window.__e2eMedia || new Set()).add(this);
-      return play.apply(this, args);
-    };
-  })();
-`;
 
 interface MediaState {
   src: string;
@@ -108,13 +79,6 @@ function storedFiles(page: Page): Promise<string[]> {
   );
 }
 
-async function savedList(page: Page): Promise<Playlist[]> {
-  const text = await readStoredText(page, 'downloadList');
-  if (text === null) return [];
-  const outer = JSON.parse(text) as { downloadList?: string };
-  return outer.downloadList ? (JSON.parse(outer.downloadList) as Playlist[]) : [];
-}
-
 function toastWith(page: Page, text: string) {
   return byTestId(page, 'toast').filter({ hasText: text });
 }
@@ -148,29 +112,9 @@ async function downloadShown(page: Page): Promise<void> {
   await byTestId(page, 'play-download-done').waitFor({ timeout: 5_000 });
 }
 
-// Each finger gets its own id: the page tells touches apart by it.
-let touchId = 0;
-
 /** Swipes a downloads row open with a finger (as on a phone), presses its delete action, confirms. */
 async function deleteRow(page: Page, playlistId: number): Promise<void> {
-  const row = byTestId(page, `download-item-${playlistId}-row`);
-  const box = await row.boundingBox();
-  assert.ok(box, `row ${playlistId} is on screen`);
-  const y = box.y + box.height / 2;
-  const x = box.x + box.width - 30;
-  const id = ++touchId;
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y, id }] });
-  for (let step = 1; step <= 12; step += 1) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x: x - step * 25, y, id }],
-    });
-    await sleep(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-  await sleep(400);
+  await swipeRowLeft(page, `download-item-${playlistId}-row`);
   await byTestId(page, `download-item-${playlistId}-action`).click();
   await byTestId(page, 'confirm-dialog').waitFor();
   await byTestId(page, 'confirm-dialog-confirm').click();

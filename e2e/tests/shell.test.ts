@@ -13,6 +13,7 @@ import {
   readStoredText,
   resetBackend,
   screenshot,
+  signedInContext,
   sleep,
   waitFor,
 } from '../lib';
@@ -189,7 +190,8 @@ describe('app shell', () => {
   }
 
   test('pressing each tab shows its screen and widens its pill while the others shrink', async () => {
-    const context = await newContext(browser, { locale: 'en-US', storage: PAST_GUIDE });
+    // Signed in: the library tab asks for the user's recent plays, and a visitor is sent to sign in.
+    const { context } = await signedInContext(browser, 'en');
     try {
       const page = await context.newPage();
       await page.goto(appUrl('/'));

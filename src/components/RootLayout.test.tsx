@@ -1,13 +1,19 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import * as ExpoLinking from 'expo-linking';
+import { router } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { renderRouter } from 'expo-router/testing-library';
-import { BackHandler } from 'react-native';
+import { BackHandler, Linking } from 'react-native';
 
 import TabLayout from '@/app/(tabs)/_layout';
+import * as nativeIntent from '@/app/+native-intent';
 import NotFoundScreen from '@/app/+not-found';
 import RootLayout from '@/app/_layout';
 import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+import * as api from '@/services/api';
 import { Events } from '@/services/events';
+import { AppStorage } from '@/services/storage';
 
 jest.mock('@sentry/react-native', () => ({
   init: jest.fn(),
@@ -54,6 +60,7 @@ function routes() {
     '(tabs)/search': () => <PlaceholderScreen title="SearchScreen" />,
     ...pages,
     '+not-found': NotFoundScreen,
+    '+native-intent': nativeIntent,
   };
 }
 
@@ -97,4 +104,58 @@ describe('root layout', () => {
     await waitFor(() => expect(hide).toHaveBeenCalledTimes(1), { timeout: 4000 });
     expect(Date.now() - started).toBeGreaterThanOrEqual(2490);
   }, 10000);
+});
+
+describe('incoming links', () => {
+  type UrlListener = (event: { url: string }) => void;
+  let listeners: Set<UrlListener>;
+
+  /** The system hands a link to the running app: every "url" listener hears it, as on Android. */
+  const deliver = (url: string) => act(() => listeners.forEach((listener) => listener({ url })));
+
+  beforeEach(async () => {
+    listeners = new Set();
+    // One "url" event source for the root layout and the router alike (the testing library
+    // otherwise gives the router a listener that never hears anything).
+    const addListener = (_type: string, listener: UrlListener) => {
+      listeners.add(listener);
+      return { remove: () => listeners.delete(listener) };
+    };
+    jest.spyOn(Linking, 'addEventListener').mockImplementation(addListener as never);
+    (ExpoLinking as { addEventListener: unknown }).addEventListener = addListener;
+    await AsyncStorage.clear();
+    await AppStorage.setItem('isGuide', true);
+    jest
+      .spyOn(api, 'getMyPlayListDetail')
+      .mockResolvedValue({ code: 200, message: '', data: { id: 12, title_cn: '雨声' } });
+  });
+
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    ['the home tab', [], '/'],
+    ['a screen pushed over the tabs', ['/pages/setting'], '/pages/setting'],
+  ])('opens a shared playlist once over %s, and back returns there', async (_name, pushed, from) => {
+    const view = renderRouter(routes(), { initialUrl: '/' });
+    await screen.findByText('HomeScreen');
+    for (const href of pushed) act(() => router.push(href as never));
+    if (pushed.length) await screen.findByText('setting/index');
+
+    deliver('orvek://pId=12&t=m');
+
+    expect(await screen.findByText('musicDetail/index')).toBeTruthy();
+    expect(view.getPathname()).toBe('/pages/musicDetail');
+    expect(view.getSearchParams().fromModule).toBe('share');
+    act(() => router.back());
+    expect(view.getPathname()).toBe(from);
+    expect(screen.queryByText("This screen doesn't exist.")).toBeNull();
+  });
+
+  it('starts on the home tab when a share link launches the app', async () => {
+    jest.spyOn(Linking, 'getInitialURL').mockResolvedValue('orvek://pId=12&t=m');
+    // No fixed first address: the router asks the system for the launch link, as on a phone.
+    const view = renderRouter(routes(), { initialUrl: null as unknown as string });
+    expect(await screen.findByText('HomeScreen')).toBeTruthy();
+    expect(view.getPathname()).toBe('/');
+  });
 });

@@ -235,3 +235,15 @@ export function PlayerIcon({ name, size = 24, color = INK, testID }: PlayerIconP
     </Svg>
   );
 }
+
+/** A magnifier: the search fields. */
+export function SearchIcon({ size = 24, color = '#1C1C1E' }: IconProps) {
+  return (
+    <Outline size={size} color={color} d="M10.5 17a6.5 6.5 0 100-13 6.5 6.5 0 000 13zM15.4 15.4L20 20" />
+  );
+}
+
+/** Right-pointing chevron of the rows that lead on. */
+export function ChevronRightIcon({ size = 20, color = '#8E8E93' }: IconProps) {
+  return <Outline size={size} color={color} d="M9 5l7 7-7 7" />;
+}

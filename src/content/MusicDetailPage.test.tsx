@@ -107,6 +107,40 @@ it('keeps asking for page 2 after a full page, until a short page ends the grid'
   expect(screen.getByTestId('music-detail-no-more')).toHaveTextContent('No more');
 });
 
+describe('the "more" grid asks for one page at a time', () => {
+  /** Replies the test hands out by hand, in the order the requests went out. */
+  function heldReplies() {
+    const held: ((reply: unknown) => void)[] = [];
+    (getPlayListApi as jest.Mock).mockImplementation(() => new Promise((resolve) => held.push(resolve)));
+    return held;
+  }
+  const shownCards = () => screen.queryAllByTestId(/^music-detail-more-/).map((card) => card.props.testID);
+
+  it('asks nothing more while a page is on its way, and shows its cards once', async () => {
+    const held = heldReplies();
+    await open();
+    await act(async () => held[0]({ code: 200, data: { list: cards(21) } }));
+    const list = screen.getByTestId('music-detail-list');
+    // Scroll rests in quick succession, as the web reports them, before page 2 answers.
+    await act(async () => list.props.onMomentumScrollEnd());
+    await act(async () => list.props.onMomentumScrollEnd());
+    expect((getPlayListApi as jest.Mock).mock.calls.map(([params]) => params.page)).toEqual([1, 2]);
+    await act(async () => held[1]({ code: 200, data: { list: cards(3, 21) } }));
+    expect(shownCards()).toHaveLength(24);
+    expect(new Set(shownCards()).size).toBe(24);
+  });
+
+  it('drops the reply for a tag no longer selected and asks for the new one at once', async () => {
+    const held = heldReplies();
+    await open();
+    fireEvent.press(screen.getByText('Meditation'));
+    expect((getPlayListApi as jest.Mock).mock.calls.map(([params]) => params.tag_id)).toEqual([0, 2]);
+    await act(async () => held[1]({ code: 200, data: { list: cards(2, 50) } }));
+    await act(async () => held[0]({ code: 200, data: { list: cards(21) } }));
+    expect(shownCards()).toEqual(['music-detail-more-2050', 'music-detail-more-2051']);
+  });
+});
+
 it.each([
   ['another playlist', '1', { id: 99 }, 0],
   ['no playlist at all', '1', {}, 0],

@@ -3,14 +3,16 @@ import { create } from 'zustand';
 import { showToast } from '@/components/ToastProvider';
 import { audioService } from '@/platform/audio';
 import type { AudioSetupOptions, AudioTrack, AudioUpdateOptions } from '@/platform/audio/types';
+import { parseJsonObject } from '@/lib/json';
 import { logger } from '@/lib/logger';
 import { AppStorage } from '@/services/storage';
-import { calculatePercentage, parseStoredJson } from '@/services/utils';
+import { calculatePercentage } from '@/services/utils';
 import { localStore } from '@/stores/localStore';
 import { playerStore } from '@/stores/playerStore';
 
 import { currentAppState, onAppStateChange } from './appState';
 import { registerPlaybackServiceOnce } from './PlaybackService';
+import { toOffsetMs } from './queue';
 
 /** What the manager drives the player through. */
 export type PlayerHandle = {
@@ -63,17 +65,6 @@ type PlayListFields = Record<string, unknown>;
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-}
-
-/** A start offset in ms from a number or numeric text; 0 for anything else. */
-export function toOffsetMs(value: unknown): number {
-  const ms = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  return typeof ms === 'number' && Number.isFinite(ms) && ms > 0 ? ms : 0;
-}
-
-function parseRecord(value: unknown): PlayListFields {
-  const parsed = parseStoredJson(value);
-  return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as PlayListFields) : {};
 }
 
 /** The queue entry of a track: the playlist's title, description and cover. */
@@ -290,7 +281,7 @@ export class AudioPlayerCore {
       await audioService.reset();
       if (stale()) return;
       const playlist = inBackground
-        ? parseRecord(await AppStorage.getItem('cached_play_list_info'))
+        ? (parseJsonObject<PlayListFields>(await AppStorage.getItem('cached_play_list_info')) ?? {})
         : this.snapshot.playListInfo;
       const entry = trackEntry(address, playlist);
       await audioService.add([entry, entry]);

@@ -60,8 +60,9 @@ beforeEach(async () => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('downloadPlaylist', () => {
-  it('saves the cover and every track, points the caller’s tracks at the files and stores the record', async () => {
+  it('saves the cover and every track and stores the record, leaving the caller’s playlist as it was', async () => {
     const shown = playlist(7, [71, 72]);
+    const before = structuredClone(shown);
     const callback = jest.fn();
 
     const record = await downloadPlaylist(shown, callback);
@@ -69,11 +70,12 @@ describe('downloadPlaylist', () => {
     expect(callback).toHaveBeenCalledTimes(1);
     expect(callback).toHaveBeenCalledWith(1);
     expect(record.cover_image).toBe(`${CACHE}7.png`);
-    expect(shown.cover_image).toBe('https://media.test/images/7.png');
-    expect(shown.musics?.map((track) => track.local_music_address_2)).toEqual([
+    expect(record.musics.map((track) => track.local_music_address_2)).toEqual([
       `${CACHE}71.mp3`,
       `${CACHE}72.mp3`,
     ]);
+    // The player may be playing from these very objects: their queue must keep its form.
+    expect(shown).toEqual(before);
     expect(fs.files.get(`${CACHE}71.mp3`)).toBe('content of https://media.test/tracks/71.wav');
     expect([...fs.files.keys()].sort()).toEqual([`${CACHE}7.png`, `${CACHE}71.mp3`, `${CACHE}72.mp3`].sort());
 
@@ -208,15 +210,40 @@ describe('downloadPlaylist', () => {
     expect(shown.musics?.every((track) => track.local_music_address_2 === undefined)).toBe(true);
   });
 
-  it('fails before any track when the cover fails', async () => {
+  it.each([
+    ['answers 404', { status: 404, body: 'Not Found' }],
+    ['answers 500', { status: 500, body: 'oops' }],
+    ['is missing', null],
+  ])('saves the tracks without a local cover when the cover %s', async (_label, coverReply) => {
     fs.respond(({ url }) =>
-      url.endsWith('.png') ? { status: 500, body: 'oops' } : { status: 200, body: 'x' },
+      url.endsWith('.png') ? (coverReply as FakeReply) : { status: 200, body: 'track' },
     );
+    const shown = playlist(5, [1, 2], coverReply === null ? { cover_image: '' } : {});
+    const callback = jest.fn();
 
-    await expect(downloadPlaylist(playlist(5, [1, 2]))).rejects.toThrow('Failed to download image file');
+    const record = await downloadPlaylist(shown, callback);
 
-    expect(fs.requests.every((request) => request.url.endsWith('.png'))).toBe(true);
-    expect(fs.files.size).toBe(0);
+    expect(record.cover_image).toBe('');
+    expect(record.musics.map((track) => track.local_music_address_2)).toEqual([
+      `${CACHE}1.mp3`,
+      `${CACHE}2.mp3`,
+    ]);
+    expect(callback).toHaveBeenCalledWith(1);
+    expect([...fs.files.keys()].sort()).toEqual([`${CACHE}1.mp3`, `${CACHE}2.mp3`]);
+    expect(await getDownloadList()).toEqual([expect.objectContaining({ id: 5, cover_image: '' })]);
+  });
+
+  it('fails when a track answers 404, and stores nothing: an error page is no audio file', async () => {
+    fs.respond(({ url }) =>
+      url.endsWith('/2.wav') ? { status: 404, body: 'Not Found' } : { status: 200, body: 'x' },
+    );
+    const callback = jest.fn();
+
+    await expect(downloadPlaylist(playlist(9, [1, 2]), callback)).rejects.toThrow('HTTP 404');
+
+    expect(fs.files.has(`${CACHE}2.mp3`)).toBe(false);
+    expect(callback).not.toHaveBeenCalled();
+    expect(await AppStorage.getItem('downloadList')).toBeNull();
   });
 
   it('keeps both records when two downloads finish together', async () => {

@@ -179,9 +179,12 @@ let pendingDownloads = 0;
 
 /**
  * Saves a playlist for offline listening: its cover, then its tracks (3 at a time), then the
- * record, whose `cover_image` is the local cover path. The record's tracks are the caller's own
- * entries: on success each carries `local_music_address_2`; on failure none does. `callback`
- * runs once with 1 when every file is in place, before the record is stored.
+ * record, whose `cover_image` is the local cover path. The caller's playlist and its track
+ * entries are left as they are: the player may be playing from those very objects, and its
+ * queue must not change form under a playing track. A cover that cannot be fetched (the
+ * back-end may answer 404 for it) costs only the cover: the record is saved without one and
+ * the placeholder shows. A track that fails fails the download. `callback` runs once with 1
+ * when every file is in place, before the record is stored.
  */
 export async function downloadPlaylist(
   playList: PlayListRecord,
@@ -199,14 +202,21 @@ export async function downloadPlaylist(
     counted = true;
     release = claim([readFile('image', id), ...musics.map((track) => readFile('music', track?.id))]);
 
-    const cover = await downloadFile('image', playList.cover_image, id);
-    const record: DownloadedPlayList = { ...playList, id, cover_image: cover, musics };
+    let cover = '';
+    try {
+      cover = await downloadFile('image', playList.cover_image, id);
+    } catch (error) {
+      logger.warn('downloads: cover not saved, keeping the tracks', { id, error });
+    }
     const paths = await asyncPool(TRACK_CONCURRENCY, musics, (track) =>
       downloadFile('music', track.music_address_2, track.id),
     );
-    musics.forEach((track, index) => {
-      track.local_music_address_2 = paths[index];
-    });
+    const record: DownloadedPlayList = {
+      ...playList,
+      id,
+      cover_image: cover,
+      musics: musics.map((track, index) => ({ ...track, local_music_address_2: paths[index] })),
+    };
     try {
       callback?.(1);
     } catch (error) {
@@ -216,10 +226,6 @@ export async function downloadPlaylist(
     await updateLocalStorage(record);
     return record;
   } catch (error) {
-    // The caller shows these entries; they must not claim files that were not all saved.
-    for (const track of musics) {
-      if (track && typeof track === 'object') delete track.local_music_address_2;
-    }
     logger.error('downloads: playlist download failed', { id, error });
     throw error;
   } finally {

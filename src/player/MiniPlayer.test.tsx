@@ -9,7 +9,6 @@ import { playerStore } from '@/stores/playerStore';
 
 import { AudioPlayer, hasReportBacklog } from './AudioPlayer';
 import { MiniPlayer } from './MiniPlayer';
-import { ringGeometry, ringOffset } from './PlayButton';
 
 jest.mock('expo-router', () => ({
   DefaultTheme: { dark: false, colors: {}, fonts: {} },
@@ -38,13 +37,43 @@ describe('MiniPlayer', () => {
     expect(calls.onPress).toHaveBeenCalledTimes(1);
   });
 
-  it('draws half the ring at 50 %, from 12 o’clock round to 6 o’clock', () => {
-    const { circumference, r, w } = ringGeometry(32);
-    expect(w).toBeCloseTo(3.2);
-    expect(r).toBeCloseTo(14.4);
-    expect(ringOffset(circumference, 50)).toBeCloseTo(circumference / 2);
-    expect(ringOffset(circumference, 0)).toBeCloseTo(circumference);
-    expect(ringOffset(circumference, '100.00')).toBeCloseTo(0);
+  /** The drawn progress ring: where a point `s` along the stroke lands on screen, and how much shows. */
+  function drawnRing() {
+    const ring = screen.getByTestId('mini-player-button-ring');
+    const { cx, cy, r, strokeDashoffset } = ring.props as Record<string, number>;
+    const [dash] = (ring.props.strokeDasharray as string[]).map(Number);
+    let node = ring.parent;
+    while (node && !node.props.matrix) node = node.parent;
+    const [a, b, c, d, e, f] = node!.props.matrix as number[];
+    // A circle's stroke starts at its 3 o'clock point and runs with the angle.
+    const at = (length: number) => {
+      const angle = length / r;
+      const x = cx + r * Math.cos(angle);
+      const y = cy + r * Math.sin(angle);
+      return [a * x + c * y + e, b * x + d * y + f];
+    };
+    return { at, shown: dash - strokeDashoffset, circumference: 2 * Math.PI * r, r };
+  }
+
+  it.each([
+    [0, 0],
+    [50, 0.5],
+    ['100.00', 1],
+  ])('at %p %% the ring shows %p of its length, from 12 o’clock clockwise', async (progress, part) => {
+    jest.useFakeTimers();
+    const view = render(inSafeArea(<MiniPlayer title="Rain" progress={0} />));
+    view.rerender(inSafeArea(<MiniPlayer title="Rain" progress={progress} />));
+    await act(async () => jest.advanceTimersByTime(300));
+    jest.useRealTimers();
+
+    const { at, shown, circumference, r } = drawnRing();
+    expect(shown).toBeCloseTo(circumference * part);
+    const top = [16, 16 - r];
+    expect(at(0)[0]).toBeCloseTo(top[0]);
+    expect(at(0)[1]).toBeCloseTo(top[1]);
+    // A quarter on is 3 o'clock (clockwise); half way is 6 o'clock.
+    expect(at(circumference / 4)[0]).toBeCloseTo(16 + r);
+    expect(at(circumference / 2)[1]).toBeCloseTo(16 + r);
   });
 });
 

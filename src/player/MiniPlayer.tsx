@@ -1,7 +1,8 @@
 import { memo, useCallback } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { DefaultImage } from '@/components/DefaultImage';
 import { tabBarHeight } from '@/components/TabBar';
 import { haptics } from '@/services/utils';
 
@@ -26,7 +27,8 @@ const MiniBar = memo(function MiniBar({
 }: Pick<MiniPlayerProps, 'imageUrl' | 'title' | 'onPress'>) {
   return (
     <Pressable testID="mini-player" accessibilityRole="button" onPress={onPress} style={styles.bar}>
-      {imageUrl ? <Image testID="mini-player-cover" source={{ uri: imageUrl }} style={styles.cover} /> : null}
+      {/* A saved playlist's cover is a cache path, which the browser draws only once resolved. */}
+      {imageUrl ? <DefaultImage testID="mini-player-cover" image={imageUrl} style={styles.cover} /> : null}
       <Text testID="mini-player-title" style={styles.title} numberOfLines={1}>
         {title ?? ''}
       </Text>

@@ -16,9 +16,12 @@ export const MORE_PAGE_SIZE = 21;
 const TITLE_ROW = 24;
 
 /**
- * The paged list behind the grid. Picking a tag starts again from the first page; a reply
- * for a tag that is no longer selected (or after `clear`, or once unmounted) is dropped.
- * With `failureLog`, a failed page is logged under that message.
+ * The paged list behind the grid. One request is out at a time: a scroll that comes to rest
+ * while a page is on its way asks for nothing (the web reports a rest after every short
+ * pause, which would otherwise ask for the same page twice and show its cards twice).
+ * Picking a tag starts again from the first page; a reply for a page that is no longer the
+ * next one (another tag, `clear`, or once unmounted) is dropped. With `failureLog`, a failed
+ * page is logged under that message.
  */
 export function useMoreList({ failureLog }: { failureLog?: string } = {}) {
   const [moreList, setMoreList] = useState<PlayListRecord[]>([]);
@@ -27,6 +30,8 @@ export function useMoreList({ failureLog }: { failureLog?: string } = {}) {
   const page = useRef(1);
   const selectedTagRef = useRef(0);
   const generation = useRef(0);
+  /** The generation whose request is on its way, if any. */
+  const pending = useRef<number | null>(null);
   const mounted = useRef(true);
 
   useEffect(() => {
@@ -40,13 +45,21 @@ export function useMoreList({ failureLog }: { failureLog?: string } = {}) {
     async (playlistId: number | string | undefined, tagId: number) => {
       if (playlistId === undefined || playlistId === null || playlistId === '') return;
       const asked = generation.current;
-      const reply = await getPlayListApi({
-        playlist_id: playlistId,
-        tag_id: tagId,
-        page: page.current,
-        page_size: MORE_PAGE_SIZE,
-      });
-      if (!mounted.current || asked !== generation.current) return;
+      if (pending.current === asked) return;
+      pending.current = asked;
+      const askedPage = page.current;
+      let reply: Awaited<ReturnType<typeof getPlayListApi>>;
+      try {
+        reply = await getPlayListApi({
+          playlist_id: playlistId,
+          tag_id: tagId,
+          page: askedPage,
+          page_size: MORE_PAGE_SIZE,
+        });
+      } finally {
+        if (pending.current === asked) pending.current = null;
+      }
+      if (!mounted.current || asked !== generation.current || askedPage !== page.current) return;
       const list = (reply as { data?: { list?: unknown } })?.data?.list;
       if (reply?.code !== 200 || !Array.isArray(list)) {
         if (reply?.code !== 200 && failureLog) logger.warn(failureLog, { code: reply?.code });

@@ -95,6 +95,15 @@ describe('index rules', () => {
     },
   );
 
+  it('in mode "single" a track end with the current track missing from the queue starts nothing', async () => {
+    manager.currentTrack = 'http://m/elsewhere.wav';
+    manager.changePlayMode('single');
+    store.getState().setPlayId(7);
+    await manager.songPlaybackCompleted();
+    expect(handle.start).not.toHaveBeenCalled();
+    expect(report).not.toHaveBeenCalled();
+  });
+
   it('starts a track with its offset, also when "single" repeats it', async () => {
     manager.currentTrack = QUEUE[1];
     manager.changePlayMode('single');
@@ -134,6 +143,53 @@ describe('index rules', () => {
     expect(handle.pause).toHaveBeenCalled();
     await Promise.resolve();
     expect(handle.reset).toHaveBeenCalled();
+  });
+});
+
+describe('a queue swapped between streamed and downloaded forms of the playing tracks', () => {
+  const LOCAL = PLAYLIST.musics.map((track) => `file:///data/cache/${track.id}.mp3`);
+  const SAVED = {
+    ...PLAYLIST,
+    musics: PLAYLIST.musics.map((track, i) => ({ ...track, local_music_address_2: LOCAL[i] })),
+  };
+  it.each([
+    { form: 'streamed', playing: QUEUE[1], queue: LOCAL, command: 'nextTrack', expected: LOCAL[2] },
+    { form: 'streamed', playing: QUEUE[1], queue: LOCAL, command: 'previousTrack', expected: LOCAL[0] },
+    {
+      form: 'streamed',
+      playing: QUEUE[1],
+      queue: LOCAL,
+      command: 'songPlaybackCompleted',
+      expected: LOCAL[2],
+    },
+    { form: 'downloaded', playing: LOCAL[1], queue: QUEUE, command: 'nextTrack', expected: QUEUE[2] },
+    {
+      form: 'downloaded',
+      playing: LOCAL[2],
+      queue: QUEUE,
+      command: 'songPlaybackCompleted',
+      expected: QUEUE[0],
+    },
+  ] as const)(
+    '$command from the $form track $playing starts $expected',
+    async ({ playing, queue, command, expected }) => {
+      manager.currentTrack = playing;
+      // The now-playing screen re-opened with the other form of the same playlist.
+      store.getState().setPlayListInfo(SAVED);
+      store.getState().setAudioList([...queue]);
+      await manager[command]();
+      expect(handle.start.mock.calls.map(([address]) => address)).toEqual([expected]);
+    },
+  );
+
+  it('repeats the playing track in mode "single" after the swap', async () => {
+    manager.currentTrack = QUEUE[1];
+    manager.changePlayMode('single');
+    store.getState().setPlayId(7);
+    store.getState().setPlayListInfo(SAVED);
+    store.getState().setAudioList([...LOCAL]);
+    await manager.songPlaybackCompleted();
+    expect(handle.start).toHaveBeenCalledWith(LOCAL[1], 30000);
   });
 });
 

@@ -2,6 +2,7 @@ import NetInfo from '@react-native-community/netinfo';
 
 import type { MusicItem, PlayListRecord } from '@/content/types';
 import { Events } from '@/services/events';
+import { isJsonObject, parseJsonObject } from '@/lib/json';
 import { logger } from '@/lib/logger';
 import { AppStorage } from '@/services/storage';
 import { parseStoredJson } from '@/services/utils';
@@ -9,6 +10,7 @@ import { playerStore } from '@/stores/playerStore';
 
 import { isInBackground } from './appState';
 import type { PlayerHandle } from './AudioPlayerCore';
+import { indexOfTrack, toOffsetMs } from './queue';
 import {
   networkStatus,
   PlayReports,
@@ -32,7 +34,7 @@ function toList(value: unknown): string[] {
 }
 
 function toRecord(value: unknown): PlayListRecord {
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as PlayListRecord) : {};
+  return isJsonObject(value) ? (value as PlayListRecord) : {};
 }
 
 function isRemote(address: string | undefined): boolean {
@@ -178,9 +180,8 @@ export class MusicPlayerManager {
   /** In the background: what the core stored on leaving the foreground. */
   private async view(): Promise<PlayerView> {
     if (!isInBackground()) {
-      const list = this.store.list;
-      const index = this.currentTrack === undefined ? -1 : list.indexOf(this.currentTrack);
-      return { list, index, playListInfo: this.store.playListInfo };
+      const { list, playListInfo } = this.store;
+      return { list, index: indexOfTrack(list, this.currentTrack, playListInfo), playListInfo };
     }
     const [url, listText, infoText] = await Promise.all([
       AppStorage.getItem('cached_current_url'),
@@ -188,8 +189,12 @@ export class MusicPlayerManager {
       AppStorage.getItem('cached_play_list_info'),
     ]);
     const list = toList(parseStoredJson(listText));
-    const index = typeof url === 'string' ? list.indexOf(url) : -1;
-    return { list, index, playListInfo: toRecord(parseStoredJson(infoText)) };
+    const playListInfo = parseJsonObject<PlayListRecord>(infoText) ?? {};
+    return {
+      list,
+      index: indexOfTrack(list, typeof url === 'string' ? url : undefined, playListInfo),
+      playListInfo,
+    };
   }
 
   async getCurrentPlayIndex(): Promise<number> {
@@ -281,7 +286,8 @@ export class MusicPlayerManager {
       this.playMode === 'single' &&
       playListInfo.id !== undefined &&
       playListInfo.id === playerStore.getState().playId;
-    if (repeat && index >= 0) await this.jumpToTrack(index);
+    // Repeating a track that is no longer in the queue has nothing to repeat.
+    if (repeat) await this.jumpToTrack(index);
     else await this.jumpToTrack(index < n - 1 ? index + 1 : 0);
   }
 
@@ -297,6 +303,9 @@ export class MusicPlayerManager {
   }
 
   async logoutAndCloseMusicControl(): Promise<void> {
+    // The listening segment ends here, as at a pause, and is reported for the user who
+    // listened: the report names its user now, before the sign-out replaces the record.
+    void this.reportDataNew('stop');
     this.changePlayMode('list');
     this.setPlayListInfo({});
     this.setAudioList([]);
@@ -373,9 +382,8 @@ export class MusicPlayerManager {
 
   /** What plays now, by the in-memory view (used when no segment subject is known yet). */
   private currentSubject(): SegmentSubject {
-    const list = this.store.list;
-    const index = this.currentTrack === undefined ? -1 : list.indexOf(this.currentTrack);
-    return subjectOf(this.store.playListInfo, index);
+    const { list, playListInfo } = this.store;
+    return subjectOf(playListInfo, indexOfTrack(list, this.currentTrack, playListInfo));
   }
 }
 
@@ -384,9 +392,7 @@ function musicsOf(playListInfo: PlayListRecord): MusicItem[] {
 }
 
 function offsetOf(playListInfo: PlayListRecord, index: number): number {
-  const x = musicsOf(playListInfo)[index]?.x;
-  const ms = typeof x === 'string' && x.trim() !== '' ? Number(x) : x;
-  return typeof ms === 'number' && Number.isFinite(ms) && ms > 0 ? ms : 0;
+  return toOffsetMs(musicsOf(playListInfo)[index]?.x);
 }
 
 function subjectOf(playListInfo: PlayListRecord, index: number): SegmentSubject {

@@ -18,16 +18,11 @@ export type PlayButtonProps = {
 };
 
 /** Ring geometry of a button of `size`: stroke width, centre, radius, circumference. */
-export function ringGeometry(size: number) {
+function ringGeometry(size: number) {
   const w = size * 0.1;
   const c = size / 2;
   const r = (size - w) / 2;
   return { w, c, r, circumference: 2 * Math.PI * r };
-}
-
-/** Dash offset of the progress ring: the full circumference at 0 %, none at 100 %. */
-export function ringOffset(circumference: number, progress: number | string) {
-  return circumference - (circumference * toPercent(progress)) / 100;
 }
 
 type DrawingProps = { size: number; value: Animated.Value; testID?: string };

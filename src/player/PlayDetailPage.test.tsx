@@ -176,6 +176,27 @@ describe('opening the now-playing screen', () => {
     expect(screen.getByTestId('play-time-played')).toHaveTextContent('00:00');
     expect(screen.getByTestId('play-time-duration')).toHaveTextContent('01:00:00');
   });
+
+  it('follows a playlist started while another plays, though the player reports no loading', async () => {
+    playerStore.setState({
+      playListInfo: playlist(5),
+      playerUri: 'https://media.example/5/1.wav',
+      playing: true,
+      playNum: 1,
+      songDuration: 60000,
+      songPlayedDuration: 40000,
+    });
+    open(playlist(7), { isStart: '1', isPlayer: '2', fromModule: 'home' });
+    // The old track ticks once more, then the start puts track 1 of this playlist in the player.
+    act(() => playerStore.setState({ songPlayedDuration: 41000 }));
+    await act(async () => jest.advanceTimersByTime(200));
+    expect(sent[0][0]).toBe('changePlayList');
+    act(() => playerStore.setState({ playerUri: 'https://media.example/7/1.wav' }));
+    act(() => playerStore.setState({ songDuration: 90000, songPlayedDuration: 0, playSchedule: 0 }));
+    act(() => playerStore.setState({ songPlayedDuration: 3000, playSchedule: '3.33' }));
+    expect(screen.getByTestId('play-time-played')).toHaveTextContent('00:03');
+    expect(screen.getByTestId('play-time-duration')).toHaveTextContent('01:30');
+  });
 });
 
 describe('the controls', () => {
@@ -246,6 +267,19 @@ describe('the idle clock', () => {
     expect(screen.getByTestId('idle-clock')).toBeTruthy();
     fireEvent.press(screen.getByTestId('idle-clock'));
     expect(screen.queryByTestId('idle-clock')).toBeNull();
+  });
+
+  it('counts 30 s afresh from the tap that closes it', async () => {
+    playerStore.setState({ playListInfo: playlist(7, { user_ratings: 2 }), playing: true });
+    open(playlist(7, { user_ratings: 2 }), { isPlayer: '1' });
+    await act(async () => jest.advanceTimersByTime(30000));
+    await act(async () => jest.advanceTimersByTime(10000));
+    // The clock lies outside the screen's views, so this tap is all the screen hears of it.
+    fireEvent.press(screen.getByTestId('idle-clock'));
+    await act(async () => jest.advanceTimersByTime(29999));
+    expect(screen.queryByTestId('idle-clock')).toBeNull();
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(screen.getByTestId('idle-clock')).toBeTruthy();
   });
 });
 

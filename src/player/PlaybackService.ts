@@ -1,14 +1,17 @@
+import type { PlayListRecord } from '@/content/types';
 import { audioService } from '@/platform/audio';
 import type { AudioSubscription } from '@/platform/audio/types';
 import { Events } from '@/services/events';
+import { parseJsonObject } from '@/lib/json';
 import { logger } from '@/lib/logger';
 import { AppStorage } from '@/services/storage';
 import { parseStoredJson } from '@/services/utils';
 import { playerStore } from '@/stores/playerStore';
 
 import { isInBackground } from './appState';
-import { AudioPlayerCore, toOffsetMs } from './AudioPlayerCore';
+import { AudioPlayerCore } from './AudioPlayerCore';
 import { MusicPlayerManager } from './MusicPlayerManager';
+import { indexOfTrack, toOffsetMs } from './queue';
 
 /** Track-change events within this time after one was taken up are ignored. */
 export const TRACK_CHANGE_GUARD_MS = 300;
@@ -38,11 +41,10 @@ function repeatsInBackground(): boolean {
 async function repeatCurrentTrack(fallbackAddress?: string): Promise<void> {
   const stored = await AppStorage.getItem('cached_current_url');
   const address = typeof stored === 'string' && stored ? stored : (fallbackAddress ?? '');
-  const playlist = parseStoredJson(await AppStorage.getItem('cached_play_list_info')) as
-    { x?: unknown; musics?: { x?: unknown }[] } | undefined;
+  const playlist = parseJsonObject<PlayListRecord>(await AppStorage.getItem('cached_play_list_info'));
   const queue = parseStoredJson(await AppStorage.getItem('cached_audio_list'));
   // The offset is the track's own: its entry of `musics` at the address's queue index.
-  const index = Array.isArray(queue) ? queue.indexOf(address) : -1;
+  const index = Array.isArray(queue) ? indexOfTrack(queue, address, playlist) : -1;
   const track = index >= 0 && Array.isArray(playlist?.musics) ? playlist.musics[index] : undefined;
   const offset = toOffsetMs(track?.x ?? playlist?.x);
   void MusicPlayerManager.getInstance().reportDataNew('play');

@@ -72,6 +72,24 @@ describe('stepProgress', () => {
       false,
     ],
     [
+      'after the pending start, a track of the shown playlist in the player turns following on',
+      { isStart: '1', isPlayer: '2' },
+      { startPending: false, following: false },
+      { holdsShownTrack: true },
+      { startPending: false, following: true },
+      null,
+      false,
+    ],
+    [
+      'a track of the shown playlist does not count while the playlist is not current',
+      { isStart: '1', isPlayer: '2' },
+      { startPending: false, following: false },
+      { holdsShownTrack: true, current: false },
+      { startPending: false, following: false },
+      null,
+      false,
+    ],
+    [
       'following while loading: keeps the shown values',
       { isStart: '1', isPlayer: '2' },
       { startPending: false, following: true },
@@ -124,6 +142,24 @@ describe('stepProgress', () => {
       flags = step.flags;
       shownSeq.push(step.shown);
     }
+    expect(shownSeq).toEqual([ZERO, null, FOLLOWED]);
+  });
+
+  it('follows a playlist started over another that plays, with no loading report on the way', () => {
+    // The web player reports no loading on this road: the old track's tick zeroes, the new
+    // track's load puts it into the player, then its ticks must show.
+    let flags = { startPending: true, following: false };
+    const input: ProgressInput = { ...base, isStart: '1', isPlayer: '2' };
+    const runs: Partial<ProgressInput>[] = [
+      { holdsShownTrack: false, songPlayedDuration: 90000 },
+      { holdsShownTrack: true, songPlayedDuration: 0, playSchedule: 0 },
+      { holdsShownTrack: true },
+    ];
+    const shownSeq = runs.map((run) => {
+      const step = stepProgress(flags, { ...input, ...run });
+      flags = step.flags;
+      return step.shown;
+    });
     expect(shownSeq).toEqual([ZERO, null, FOLLOWED]);
   });
 });

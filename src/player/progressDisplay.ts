@@ -19,6 +19,8 @@ export type ProgressInput = {
   current: boolean;
   /** A track is being loaded (`playingLodeing`). */
   loading: boolean;
+  /** The player holds one of the shown playlist's tracks (its address is in the queue). */
+  holdsShownTrack?: boolean;
   playNum: number;
   playSchedule: number | string;
   songDuration: number;
@@ -63,7 +65,10 @@ export function stepProgress(before: ProgressFlags, input: ProgressInput): Progr
       played: toMs(input.songPlayedDuration),
     };
   } else if (following || !startPending) {
-    if (input.loading) flags.following = true;
+    // The loading report is not the only sign of a new start: a start over a playing
+    // playlist may never report loading (the web player), so a track of the shown playlist
+    // in the player also counts, however the switch happened.
+    if (input.loading || (input.current && input.holdsShownTrack)) flags.following = true;
     if (input.playNum === 0) {
       flags.following = true;
       markPlayNum = true;

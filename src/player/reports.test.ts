@@ -4,7 +4,7 @@ import { installNodeFetch, nextTurn, waitUntil } from '@/services/nodeFetch.test
 
 import { startTestBackend, type TestBackend } from '../../jest/backend';
 
-jest.mock('expo-router', () => ({ router: { replace: jest.fn() } }));
+jest.mock('expo-router', () => ({ router: { replace: jest.fn(), canDismiss: () => false } }));
 
 jest.mock('@/platform/device', () => ({
   device: {
@@ -36,6 +36,7 @@ let clock = T0;
 let netInfo: { fetch: jest.Mock };
 let playerStore: typeof import('@/stores/playerStore').playerStore;
 let events: typeof import('@/services/events').Events;
+let logout: typeof import('@/services/useAuth').logout;
 let replyWaitMs: number;
 
 /** Runs `act` and waits for every report it requested. */
@@ -81,6 +82,7 @@ beforeEach(async () => {
     manager = jest.requireActual('./MusicPlayerManager').MusicPlayerManager.getInstance();
     netInfo = jest.requireMock('@react-native-community/netinfo');
     events = jest.requireActual('@/services/events').Events;
+    logout = jest.requireActual('@/services/useAuth').logout;
     replyWaitMs = jest.requireActual('./reports').REPORT_REPLY_WAIT_MS;
   });
   // After the modules: loading them puts the platform's own fetch back.
@@ -218,6 +220,22 @@ describe('play reports', () => {
     const records = (await received()).flatMap((b) => b.records);
     expect(records.map((r) => [r.music_item_id, r.duration])).toEqual([[71, 30]]);
     expect(await storage.AppStorage.getItem('play_start_at')).toBe('');
+  });
+
+  it('closes the open segment at sign-out, for the user who listened', async () => {
+    manager.registerListener();
+    await at(0, () => manager.jumpToTrack(1));
+    await at(60, () => logout());
+    expect((await received()).flatMap((b) => b.records)).toEqual([
+      expect.objectContaining({ music_item_id: 72, duration: 60, play_start_at: T0, user_id: 42 }),
+    ]);
+    expect(await storage.AppStorage.getItem('play_start_at')).toBe('');
+
+    // Signed in again an hour later: the first start opens a new segment and reports nothing.
+    await storage.AppStorage.setItem('userInfo', { uid: 43, type: 'login' });
+    playerStore.getState().setPlayListInfo(PLAYLIST);
+    await at(3660, () => manager.changePlayListAndSelectedFirstTrack(QUEUE));
+    expect((await received()).flatMap((b) => b.records)).toHaveLength(1);
   });
 
   it('sends the backlog of an earlier run at start when online', async () => {

@@ -3,6 +3,7 @@ import NetInfo from '@react-native-community/netinfo';
 import { device } from '@/platform/device';
 import { reportDataNew as postPlayReport } from '@/services/api';
 import { BuildConstants } from '@/services/buildConstants';
+import { isJsonObject } from '@/lib/json';
 import { logger } from '@/lib/logger';
 import { REQUEST_TIMEOUT_MS } from '@/services/request';
 import { AppStorage } from '@/services/storage';
@@ -60,12 +61,19 @@ function isAccepted(reply: unknown): boolean {
   return reply !== UNANSWERED && Number((reply as { code?: unknown } | undefined)?.code) === 200;
 }
 
+/** The `uid` of the stored "userInfo", read from the moment of the call. */
+function readUserId(): Promise<unknown> {
+  return AppStorage.getItem<{ uid?: unknown }>('userInfo').then((userInfo) =>
+    userInfo && typeof userInfo === 'object' ? userInfo.uid : undefined,
+  );
+}
+
 function nowSeconds(): number {
   return Math.floor(Date.now() / 1000);
 }
 
 function isRecord(value: unknown): value is PlayReportRecord {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
+  return isJsonObject(value);
 }
 
 /** Whether the platform's network state reports the device as connected. */
@@ -104,14 +112,17 @@ export class PlayReports {
     const now = nowSeconds();
     const closing = this.subject ?? this.currentSubject();
     if (action === 'play') this.subject = opening ?? closing;
-    return this.enqueue(() => this.report(action, now, closing));
+    // The user is read at the request too: a sign-out right after it must not rename the
+    // listener of the segment it closes.
+    const listener = readUserId();
+    return this.enqueue(() => this.report(action, now, closing, listener));
   }
 
   /** The record of the open segment ending at `now`, or "" when it lasted less than 10 s. */
   async getReportDataNew(now: number): Promise<PlayReportRecord | ''> {
     const start = Number(await AppStorage.getItem('play_start_at'));
     if (!start || now - start < MIN_REPORTED_SECONDS) return '';
-    return this.buildRecord(now, start, this.subject ?? this.currentSubject());
+    return this.buildRecord(now, start, this.subject ?? this.currentSubject(), readUserId());
   }
 
   /** Sends the backlog when online; code 200 removes it, anything else keeps it. */
@@ -131,7 +142,12 @@ export class PlayReports {
     return run.catch(() => undefined);
   }
 
-  private async report(action: ReportAction, now: number, subject: SegmentSubject): Promise<void> {
+  private async report(
+    action: ReportAction,
+    now: number,
+    subject: SegmentSubject,
+    listener: Promise<unknown>,
+  ): Promise<void> {
     const boundary = action === 'stop' ? '' : now;
     const start = Number(await AppStorage.getItem('play_start_at'));
     if (!start) {
@@ -140,7 +156,7 @@ export class PlayReports {
     }
     const backlog = await this.readBacklog();
     const record =
-      now - start > MIN_REPORTED_SECONDS ? await this.buildRecord(now, start, subject) : undefined;
+      now - start > MIN_REPORTED_SECONDS ? await this.buildRecord(now, start, subject, listener) : undefined;
     const pending = record ? [...backlog, record] : backlog;
 
     if (!(await networkStatus())) {
@@ -178,18 +194,19 @@ export class PlayReports {
     return Array.isArray(list) ? list.filter(isRecord) : [];
   }
 
-  private async buildRecord(now: number, start: number, subject: SegmentSubject): Promise<PlayReportRecord> {
-    const [facts, userInfo] = await Promise.all([
-      device.readFacts().catch(() => null),
-      AppStorage.getItem<{ uid?: unknown }>('userInfo'),
-    ]);
+  private async buildRecord(
+    now: number,
+    start: number,
+    subject: SegmentSubject,
+    listener: Promise<unknown>,
+  ): Promise<PlayReportRecord> {
+    const [facts, uid] = await Promise.all([device.readFacts().catch(() => null), listener]);
     let region: string | undefined;
     try {
       region = device.readLocale().regionCode?.toLowerCase() || undefined;
     } catch {
       region = undefined;
     }
-    const uid = userInfo && typeof userInfo === 'object' ? userInfo.uid : undefined;
     // Fields without a value are left out of the JSON object.
     return {
       playlist_id: subject.playlistId,

@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useEffect, useRef } from 'react';
+import { type ReactNode, type Ref, useCallback, useEffect, useImperativeHandle, useRef } from 'react';
 import { type StyleProp, View, type ViewStyle } from 'react-native';
 
 /**
@@ -34,7 +34,11 @@ export function useInactivity(timeout: number, onInactive: () => void) {
   return { reset: arm };
 }
 
+/** Lets the owner restart the count for a touch the area cannot see (one on a modal above it). */
+export type InactivityHandle = { reset: () => void };
+
 type InactivityAreaProps = {
+  ref?: Ref<InactivityHandle>;
   timeForInactivity: number;
   onInactive: () => void;
   style?: StyleProp<ViewStyle>;
@@ -48,6 +52,7 @@ type InactivityAreaProps = {
  * touch, so the buttons inside keep working.
  */
 export function InactivityArea({
+  ref,
   timeForInactivity,
   onInactive,
   style,
@@ -55,6 +60,7 @@ export function InactivityArea({
   testID,
 }: InactivityAreaProps) {
   const { reset } = useInactivity(timeForInactivity, onInactive);
+  useImperativeHandle(ref, () => ({ reset }), [reset]);
   const watch = useCallback(() => {
     reset();
     return false;

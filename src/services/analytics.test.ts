@@ -225,6 +225,52 @@ describe('recording', () => {
     jest.mocked(console.warn).mockRestore();
   });
 
+  it('builds each record at its own moment while one slow address request serves them all', async () => {
+    const devicePath = '/api/app/device';
+    manager().ip = '';
+    // A slow failure, so every waiting record would ask again if it asked for itself.
+    await backend.post('/__dev/fault', { mode: 'code', code: 500, ms: 600, times: 3, path: devicePath });
+    const addressRequests = async () =>
+      (await backend.get<{ requests: unknown[] }>(`/__dev/requests?path=${devicePath}`)).requests.length;
+
+    await storage.AppStorage.setItem('userInfo', { type: 'login', uid: 42 });
+    const madeAt: number[] = [];
+    const made: Promise<void>[] = [];
+    const make = (eventID: string) => {
+      madeAt.push(Date.now());
+      made.push(analytics.addClickEvent({ eventID }));
+    };
+    make('play_click');
+    make('pause_click');
+    await waitUntil(async () => (await addressRequests()) === 1, 'the address request');
+    // Stored while the address is still on its way: closing the app now loses nothing.
+    await waitUntil(
+      async () => (await storedQueue())?.map((record) => record.event).join() === 'play_click,pause_click',
+      'both records stored while they wait',
+    );
+
+    // The user signs out; the next record is theirs as a visitor, the earlier ones stay 42's.
+    await storage.AppStorage.setItem('userInfo', { type: 'visitors' });
+    make('shuffle_play_click');
+    await Promise.all(made);
+
+    const records = await waitUntil(async () => {
+      const sent = (await bodies()).flatMap((body) => body.records);
+      return sent.length >= 3 ? sent : null;
+    }, 'the three records');
+    expect(records.map((record) => [record.event, record.uid, record.client_ip])).toEqual([
+      ['play_click', 42, ''],
+      ['pause_click', 42, ''],
+      ['shuffle_play_click', null, ''],
+    ]);
+    records.forEach((record, index) =>
+      expect(Math.abs((record.timestamp as number) - madeAt[index])).toBeLessThan(200),
+    );
+    expect(await addressRequests()).toBe(1);
+    await storage.AppStorage.removeItem('userInfo');
+    await backend.post('/__dev/fault', { mode: 'clear' });
+  });
+
   it('marks the record "unknown" when the network state cannot be read', async () => {
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     net().fail = true;

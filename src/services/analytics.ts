@@ -7,13 +7,14 @@
 import NetInfo from '@react-native-community/netinfo';
 import { AppState, type AppStateStatus } from 'react-native';
 
+import { isJsonObject } from '@/lib/json';
+import { logger } from '@/lib/logger';
 import { device } from '@/platform/device';
 
 import { getAppExtra, reportPointEvents } from './api';
 import { BuildConstants } from './buildConstants';
-import { logger } from '@/lib/logger';
 import { session_id, type ApiReply } from './request';
-import { AppStorage, updateItem } from './storage';
+import { AppStorage, inTurn } from './storage';
 
 /** Event ids (each equal to its own name) and the page names passed as `fromModule`. */
 export const EventNames = {
@@ -106,9 +107,7 @@ function parseQueue(value: unknown): PointEvent[] {
   try {
     const parsed: unknown = JSON.parse(value);
     if (!Array.isArray(parsed)) return [];
-    return parsed.filter(
-      (entry): entry is PointEvent => entry !== null && typeof entry === 'object' && !Array.isArray(entry),
-    );
+    return parsed.filter((entry): entry is PointEvent => isJsonObject(entry));
   } catch {
     return [];
   }
@@ -136,6 +135,15 @@ function nonEmptyUid(value: unknown): string | number | null {
   if (typeof value === 'number') return value;
   if (typeof value === 'string' && value !== '') return value;
   return null;
+}
+
+/** The uid of the stored "userInfo", else the stored "uid"; null when there is neither. */
+async function readUid(): Promise<string | number | null> {
+  const [userInfo, storedUid] = await Promise.all([
+    AppStorage.getItem<Record<string, unknown>>('userInfo'),
+    AppStorage.getItem('uid'),
+  ]);
+  return nonEmptyUid(isJsonObject(userInfo) ? userInfo.uid : null) ?? nonEmptyUid(storedUid);
 }
 
 interface NetworkFacts {
@@ -166,6 +174,9 @@ async function readNetwork(): Promise<NetworkFacts> {
   }
 }
 
+/** A record that has been made: `event` once it is built, `settled` once it may join the queue. */
+type WaitingRecord = { event: PointEvent | null; settled: boolean };
+
 /** The one recorder of the run (see `AnalyticsManager.getInstance`). */
 export class AnalyticsManager {
   private static instance: AnalyticsManager | null = null;
@@ -185,7 +196,13 @@ export class AnalyticsManager {
 
   /** Settles once the device facts and the stored queue have been read. */
   readonly ready: Promise<void>;
-  private recording: Promise<void> = Promise.resolve();
+  /**
+   * Records made but not yet in the queue, in the order they were made: they are being built
+   * or wait for the client's address. They join the queue in that order.
+   */
+  private waiting: WaitingRecord[] = [];
+  /** The address request in flight; every record that waits for the address waits for this one. */
+  private addressRequest: Promise<void> | null = null;
 
   static getInstance(): AnalyticsManager {
     if (!AnalyticsManager.instance) AnalyticsManager.instance = new AnalyticsManager();
@@ -247,36 +264,32 @@ export class AnalyticsManager {
   }
 
   /**
-   * Builds a record and queues it. Records join the queue in the order they were made,
-   * even when their address requests answer out of order.
+   * Builds a record and queues it. The record is made now, with the time and the signed-in
+   * user of this moment, whatever earlier records are still waiting for; records join the
+   * queue in the order they were made. Resolves once the record is stored.
    */
   addPointEvent(input: PointEventInput, eventType: 'click' | 'event'): Promise<void> {
-    const run = this.recording.then(() => this.record(input, eventType));
-    this.recording = run.catch((error: unknown) => logger.warn('analytics: record failed', error));
-    return this.recording;
+    const timestamp = Date.now();
+    const slot: WaitingRecord = { event: null, settled: false };
+    this.waiting.push(slot);
+    return this.record(slot, input, eventType, timestamp).catch((error: unknown) => {
+      logger.warn('analytics: record failed', error);
+      slot.settled = true;
+      this.admitSettled();
+    });
   }
 
-  private async record(input: PointEventInput, eventType: 'click' | 'event'): Promise<void> {
+  private async record(
+    slot: WaitingRecord,
+    input: PointEventInput,
+    eventType: 'click' | 'event',
+    timestamp: number,
+  ): Promise<void> {
+    const [uid, network] = await Promise.all([readUid(), readNetwork()]);
     await this.ready;
-    const [userInfo, storedUid] = await Promise.all([
-      AppStorage.getItem<Record<string, unknown>>('userInfo'),
-      AppStorage.getItem('uid'),
-    ]);
-    const uid =
-      nonEmptyUid(
-        userInfo && typeof userInfo === 'object' && !Array.isArray(userInfo) ? userInfo.uid : null,
-      ) ?? nonEmptyUid(storedUid);
-
-    const network = await readNetwork();
-    if (!this.ip && !network.failed && network.connected !== false) {
-      const reply = await guarded(getAppExtra());
-      const ip = (reply?.data as { ip?: unknown } | undefined)?.ip;
-      if (reply?.code === 200 && typeof ip === 'string' && ip !== '') this.ip = ip;
-    }
-
     const event: PointEvent = {
       event: input.eventID,
-      timestamp: Date.now(),
+      timestamp,
       platform: 'android',
       uid,
       uuid: this.uuid,
@@ -296,8 +309,40 @@ export class AnalyticsManager {
       ...(input.extra ? { extra: input.extra } : {}),
       env: BuildConstants.CUSTOM_ENV,
     };
-    this.localEvents.push(event);
+    slot.event = event;
+    if (!this.ip && !network.failed && network.connected !== false) {
+      // Stored while it waits, so a record is not lost if the app closes before the address arrives.
+      await this.persist();
+      await this.knowAddress();
+      event.client_ip = this.ip;
+    }
+    slot.settled = true;
+    this.admitSettled();
     await this.saveEventToLocalStorage();
+  }
+
+  /** Moves the records that are ready, from the oldest made, into the queue. */
+  private admitSettled(): void {
+    while (this.waiting.length > 0 && this.waiting[0].settled) {
+      const { event } = this.waiting.shift()!;
+      if (event) this.localEvents.push(event);
+    }
+  }
+
+  /**
+   * Asks the back-end for the client's address, once for all the records waiting for it: a
+   * record made while a request is in flight waits for that one; after a failure the next
+   * record asks again.
+   */
+  private knowAddress(): Promise<void> {
+    if (!this.addressRequest) {
+      this.addressRequest = guarded(getAppExtra()).then((reply) => {
+        const ip = (reply?.data as { ip?: unknown } | undefined)?.ip;
+        if (reply?.code === 200 && typeof ip === 'string' && ip !== '') this.ip = ip;
+        this.addressRequest = null;
+      });
+    }
+    return this.addressRequest;
   }
 
   /** Stores the queue, then starts an upload without waiting for it. */
@@ -307,14 +352,16 @@ export class AnalyticsManager {
   }
 
   /**
-   * Writes the queue as it stands when the write runs. Writes of "events" run one after
-   * the other, so the last one always holds the newest queue: a record added during an
-   * upload is never overwritten by the upload's own write.
+   * Writes the queue as it stands when the write runs, followed by the records that wait for
+   * the address. Writes of "events" run one after the other, so the last one always holds
+   * the newest queue: a record added during an upload is never overwritten by the upload's
+   * own write.
    */
   private persist(): Promise<unknown> {
-    return updateItem<string>(EVENTS_KEY, () => JSON.stringify(this.localEvents)).catch((error: unknown) =>
-      logger.warn('analytics: storing the queue failed', error),
-    );
+    return inTurn(EVENTS_KEY, async () => {
+      const waiting = this.waiting.flatMap((slot) => (slot.event ? [slot.event] : []));
+      await AppStorage.setItem(EVENTS_KEY, JSON.stringify([...this.localEvents, ...waiting]));
+    }).catch((error: unknown) => logger.warn('analytics: storing the queue failed', error));
   }
 
   /** Sends the whole queue as one body; at most one upload runs at a time. */

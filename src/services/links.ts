@@ -1,8 +1,8 @@
 import { router } from 'expo-router';
 
+import { logger } from '@/lib/logger';
 import { getArticleInfo, getMyPlayListDetail } from '@/services/api';
 
-import { logger } from '@/lib/logger';
 import { buildRoute } from './routes';
 import { AppStorage } from './storage';
 import { queryStringToObject } from './utils';
@@ -20,6 +20,11 @@ export function linkQuery(url: string): string {
   return end < 0 ? rest : rest.slice(0, end);
 }
 
+/** True for a link that `responseShare` opens: one whose text after "//" holds parameters. */
+export function isShareLink(url: string): boolean {
+  return Object.keys(queryStringToObject(linkQuery(url))).length > 0;
+}
+
 const isOk = (reply: { code?: unknown } | null | undefined): boolean => Number(reply?.code) === 200;
 
 /**
@@ -29,8 +34,8 @@ const isOk = (reply: { code?: unknown } | null | undefined): boolean => Number(r
  */
 export async function responseShare(url: string): Promise<void> {
   try {
+    if (!isShareLink(url)) return;
     const params = queryStringToObject(linkQuery(url));
-    if (Object.keys(params).length === 0) return;
 
     const isGuide = await AppStorage.getItem('isGuide');
     if (isGuide === null || isGuide === undefined) {

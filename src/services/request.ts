@@ -9,6 +9,8 @@
 import { randomUUID } from 'expo-crypto';
 import { router } from 'expo-router';
 
+import { parseJsonObject } from '@/lib/json';
+import { logger } from '@/lib/logger';
 import { device } from '@/platform/device';
 import { upload } from '@/platform/upload';
 import type { UploadProgressEvent } from '@/platform/upload/types';
@@ -16,7 +18,7 @@ import type { UploadProgressEvent } from '@/platform/upload/types';
 import { BuildConstants } from './buildConstants';
 import { getCurrentApiUrl } from './env';
 import { Events } from './events';
-import { logger } from '@/lib/logger';
+import { SIGN_IN_ROUTE } from './routes';
 import { AppStorage } from './storage';
 import { readUserRecord } from './token';
 
@@ -83,8 +85,7 @@ export const FAILURE_CODE = '000000';
 export const FAILURE_MESSAGE = '数据异常，请稍后再试';
 /** Every request gives up after this long. */
 export const REQUEST_TIMEOUT_MS = 10000;
-/** Where a reply with an invalid sign-in sends the user, and how long after it. */
-export const SIGN_IN_ROUTE = '/pages/login';
+/** How long after a reply with an invalid sign-in the user is sent to the sign-in screen. */
 export const SIGN_IN_REDIRECT_DELAY_MS = 200;
 export const UPLOAD_PATH = '/api/user/upload/img';
 
@@ -96,25 +97,15 @@ export function failureReply(): ApiReply<Record<string, never>> {
 // ---------------------------------------------------------------------------------------
 // Session id
 
-function fallbackUuid(): string {
-  const bytes = new Uint8Array(16);
-  const cryptoApi = (globalThis as { crypto?: Crypto }).crypto;
-  if (cryptoApi?.getRandomValues) cryptoApi.getRandomValues(bytes);
-  else for (let i = 0; i < 16; i += 1) bytes[i] = Math.floor(Math.random() * 256);
-  bytes[6] = (bytes[6] & 0x0f) | 0x40;
-  bytes[8] = (bytes[8] & 0x3f) | 0x80;
-  const hex = Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
-  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
-}
-
 function makeSessionId(): string {
   try {
     const id = randomUUID();
     if (typeof id === 'string' && id !== '') return id;
-  } catch {
-    // The crypto module is missing (tests, an old host): fall through.
+  } catch (error) {
+    // A browser page outside a secure context has no UUID source: requests then carry no session.
+    logger.warn('request: no session id', error);
   }
-  return fallbackUuid();
+  return '';
 }
 
 /** A version-4 UUID made once when the client loads: the session of this run. */
@@ -168,50 +159,11 @@ function keptDeviceRecord(): Promise<DeviceRecord> {
   return deviceRecord;
 }
 
-/** UTF-8 bytes of a text; a lone surrogate becomes U+FFFD as in TextEncoder. */
-function utf8(text: string): number[] {
-  const bytes: number[] = [];
-  for (let i = 0; i < text.length; i += 1) {
-    let code = text.charCodeAt(i);
-    if (code >= 0xd800 && code <= 0xdbff && i + 1 < text.length) {
-      const low = text.charCodeAt(i + 1);
-      if (low >= 0xdc00 && low <= 0xdfff) {
-        code = 0x10000 + ((code - 0xd800) << 10) + (low - 0xdc00);
-        i += 1;
-      }
-    }
-    if (code >= 0xd800 && code <= 0xdfff) code = 0xfffd;
-    if (code < 0x80) bytes.push(code);
-    else if (code < 0x800) bytes.push(0xc0 | (code >> 6), 0x80 | (code & 0x3f));
-    else if (code < 0x10000)
-      bytes.push(0xe0 | (code >> 12), 0x80 | ((code >> 6) & 0x3f), 0x80 | (code & 0x3f));
-    else
-      bytes.push(
-        0xf0 | (code >> 18),
-        0x80 | ((code >> 12) & 0x3f),
-        0x80 | ((code >> 6) & 0x3f),
-        0x80 | (code & 0x3f),
-      );
-  }
-  return bytes;
-}
-
-const BASE64_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-
-/** Standard Base64 (with padding) of the UTF-8 bytes of `text`. */
-export function base64Utf8(text: string): string {
-  const bytes = utf8(text);
-  let out = '';
-  for (let i = 0; i < bytes.length; i += 3) {
-    const a = bytes[i];
-    const b = bytes[i + 1];
-    const c = bytes[i + 2];
-    out += BASE64_ALPHABET[a >> 2];
-    out += BASE64_ALPHABET[((a & 0x03) << 4) | ((b ?? 0) >> 4)];
-    out += b === undefined ? '=' : BASE64_ALPHABET[((b & 0x0f) << 2) | ((c ?? 0) >> 6)];
-    out += c === undefined ? '=' : BASE64_ALPHABET[c & 0x3f];
-  }
-  return out;
+/** Standard Base64 (with padding) of the UTF-8 bytes of `text`; a lone surrogate counts as U+FFFD. */
+function base64Utf8(text: string): string {
+  let binary = '';
+  for (const byte of new TextEncoder().encode(text)) binary += String.fromCharCode(byte);
+  return btoa(binary);
 }
 
 // ---------------------------------------------------------------------------------------
@@ -384,16 +336,6 @@ function logFailure(method: string, url: string, reason: FailureReason): void {
   logger.warn(`request: ${method} ${pathForLog(url)} failed`, { reason });
 }
 
-function parseReply(text: string): ApiReply | null {
-  try {
-    const parsed: unknown = JSON.parse(text);
-    if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) return null;
-    return parsed as ApiReply;
-  } catch {
-    return null;
-  }
-}
-
 // ---------------------------------------------------------------------------------------
 // The client
 
@@ -439,7 +381,7 @@ export class Request {
       clearTimeout(timer);
     }
 
-    const reply = parseReply(text);
+    const reply = parseJsonObject<ApiReply>(text);
     if (!reply) {
       logFailure(method, url, 'not JSON');
       return failureReply();

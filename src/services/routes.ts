@@ -1,5 +1,9 @@
 // Relative on purpose: the browser tests load this file outside the bundler's path aliases.
+import { parseJsonObject } from '../lib/json';
 import { logger } from '../lib/logger';
+
+/** The sign-in screen: where a sign-out and an expired sign-in lead. */
+export const SIGN_IN_ROUTE = '/pages/login';
 
 /** A route parameter value: texts and numbers as they are, records and lists as JSON text. */
 export type RouteParamValue = string | number | boolean | null | undefined | object;
@@ -20,17 +24,6 @@ export function buildRoute(pathname: string, params: Record<string, RouteParamVa
   return pairs.length > 0 ? `${pathname}?${pairs.join('&')}` : pathname;
 }
 
-function parseRecord(text: string): Record<string, unknown> | null {
-  try {
-    const parsed: unknown = JSON.parse(text);
-    return parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed)
-      ? (parsed as Record<string, unknown>)
-      : null;
-  } catch {
-    return null;
-  }
-}
-
 /**
  * Reads a record passed as a route value (as `useLocalSearchParams` gives it; a repeated
  * parameter arrives as a list and its first entry is used). Anything that is not the JSON
@@ -41,12 +34,12 @@ export function readRouteRecord<T extends object = Record<string, unknown>>(
 ): Partial<T> {
   const text = Array.isArray(value) ? value[0] : value;
   if (typeof text !== 'string' || text === '') return {};
-  let record = parseRecord(text);
+  let record = parseJsonObject(text);
   if (!record) {
     // A value that was never decoded (handed over raw by a link) still reads back.
     try {
       const decoded = decodeURIComponent(text);
-      if (decoded !== text) record = parseRecord(decoded);
+      if (decoded !== text) record = parseJsonObject(decoded);
     } catch {
       record = null;
     }

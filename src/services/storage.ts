@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { isJsonObject } from '@/lib/json';
 import { logger } from '@/lib/logger';
 
 /**
@@ -29,7 +30,7 @@ export const AppStorage = {
       const text = await AsyncStorage.getItem(key);
       if (text === null || text === undefined || text === '') return null;
       const parsed: unknown = JSON.parse(text);
-      if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) return undefined;
+      if (!isJsonObject(parsed)) return undefined;
       return (parsed as Record<string, T>)[key];
     } catch (error) {
       logger.warn(`storage: read of "${key}" failed`, error);
@@ -67,7 +68,7 @@ async function readForUpdate<T>(key: string): Promise<T | null | undefined> {
   if (text === null || text === undefined || text === '') return null;
   try {
     const parsed: unknown = JSON.parse(text);
-    if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) return undefined;
+    if (!isJsonObject(parsed)) return undefined;
     return (parsed as Record<string, T>)[key];
   } catch {
     return null;
@@ -75,24 +76,12 @@ async function readForUpdate<T>(key: string): Promise<T | null | undefined> {
 }
 
 /**
- * Read-modify-write of one key, run strictly after every earlier `updateItem` of the same
- * key has written, so concurrent appends (downloads, analytics, play reports) never lose an
- * entry. `fn` gets the current value (null or undefined when none) and returns the value to
- * store, or `undefined` to leave storage as it is. Resolves what `fn` returned; if the read
- * fails or `fn` throws, nothing is written, the chain goes on and the error reaches this
- * caller only.
+ * Runs `task` strictly after every earlier task queued on the same key has finished, and
+ * before any later one. A failing task reaches its own caller only; the queue goes on.
  */
-export function updateItem<T, R extends T | undefined = T | undefined>(
-  key: string,
-  fn: (current: T | null | undefined) => R | Promise<R>,
-): Promise<R> {
+export function inTurn<R>(key: string, task: () => Promise<R>): Promise<R> {
   const previous = chains.get(key) ?? Promise.resolve();
-  const run = previous.then(async () => {
-    const current = await readForUpdate<T>(key);
-    const next = await fn(current);
-    if (next !== undefined) await AppStorage.setItem(key, next);
-    return next;
-  });
+  const run = previous.then(task);
   const settled = run.catch(() => undefined);
   chains.set(key, settled);
   // Drop the chain once it is idle so the map does not keep every key ever touched.
@@ -100,4 +89,24 @@ export function updateItem<T, R extends T | undefined = T | undefined>(
     if (chains.get(key) === settled) chains.delete(key);
   });
   return run;
+}
+
+/**
+ * Read-modify-write of one key, run strictly after every earlier `updateItem` (or `inTurn`
+ * task) of the same key has written, so concurrent appends (downloads, analytics, play
+ * reports) never lose an entry. `fn` gets the current value (null or undefined when none)
+ * and returns the value to store, or `undefined` to leave storage as it is. Resolves what
+ * `fn` returned; if the read fails or `fn` throws, nothing is written, the chain goes on and
+ * the error reaches this caller only.
+ */
+export function updateItem<T, R extends T | undefined = T | undefined>(
+  key: string,
+  fn: (current: T | null | undefined) => R | Promise<R>,
+): Promise<R> {
+  return inTurn(key, async () => {
+    const current = await readForUpdate<T>(key);
+    const next = await fn(current);
+    if (next !== undefined) await AppStorage.setItem(key, next);
+    return next;
+  });
 }

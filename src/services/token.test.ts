@@ -45,7 +45,6 @@ describe.each([
     await AppStorage.setItem('userInfo', await token.toStoredUserRecord(signedIn));
     expect(fakeSecureStore.snapshot()).toEqual(secured);
     await expect(AppStorage.getItem('userInfo')).resolves.toEqual(inUserInfo);
-    await expect(token.getToken()).resolves.toBe('tok-123');
     await expect(token.readUserRecord()).resolves.toEqual(signedIn);
   });
 
@@ -53,7 +52,6 @@ describe.each([
     await AppStorage.setItem('userInfo', await token.toStoredUserRecord(signedIn));
     await AppStorage.setItem('userInfo', await token.toStoredUserRecord({ type: 'visitors' }));
     expect(fakeSecureStore.snapshot()).toEqual({});
-    await expect(token.getToken()).resolves.toBe('');
     await expect(token.readUserRecord()).resolves.toEqual({ type: 'visitors' });
   });
 });
@@ -67,12 +65,12 @@ describe('Android secure store edge cases', () => {
     expect(stored).toEqual(signedIn);
     await AppStorage.setItem('userInfo', stored);
     expect(fakeSecureStore.snapshot()).toEqual({});
-    await expect(token.getToken()).resolves.toBe('tok-123');
+    await expect(token.readUserRecord()).resolves.toEqual(signedIn);
   });
 
   it('moves a token found in an older "userInfo" into the secure store', async () => {
     await AppStorage.setItem('userInfo', signedIn);
-    await expect(token.getToken()).resolves.toBe('tok-123');
+    await expect(token.readUserRecord()).resolves.toEqual(signedIn);
     await token.migrateStoredToken();
     await expect(AppStorage.getItem('userInfo')).resolves.toEqual(withoutToken);
     expect(fakeSecureStore.snapshot()).toEqual({ userToken: 'tok-123' });
@@ -83,13 +81,11 @@ describe('Android secure store edge cases', () => {
     await fakeSecureStore.setItem('userToken', 'stale-token');
     await AppStorage.setItem('userInfo', { type: 'visitors' });
     await expect(token.readUserRecord()).resolves.toEqual({ type: 'visitors' });
-    await expect(token.getToken()).resolves.toBe('');
   });
 
   it('answers no record for nothing stored or a corrupt value', async () => {
     await expect(token.readUserRecord()).resolves.toBeNull();
     await AsyncStorage.setItem('userInfo', '{"userInfo":"not a record"}');
     await expect(token.readUserRecord()).resolves.toBeNull();
-    await expect(token.getToken()).resolves.toBe('');
   });
 });

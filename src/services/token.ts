@@ -1,7 +1,8 @@
+import { isJsonObject } from '@/lib/json';
+import { logger } from '@/lib/logger';
 import { secureStore } from '@/platform/secureStore';
 import type { UserRecord } from '@/stores/userStore';
 
-import { logger } from '@/lib/logger';
 import { AppStorage, updateItem } from './storage';
 
 /** Storage key of the sign-in record (without its token where a secure store exists). */
@@ -9,8 +10,7 @@ export const USER_INFO_KEY = 'userInfo';
 /** Secure-store key of the sign-in token. */
 export const TOKEN_KEY = 'userToken';
 
-const asRecord = (value: unknown): UserRecord =>
-  value !== null && typeof value === 'object' && !Array.isArray(value) ? { ...(value as UserRecord) } : {};
+const asRecord = (value: unknown): UserRecord => (isJsonObject(value) ? { ...(value as UserRecord) } : {});
 
 /**
  * A visitor record never owns a token: if removing the secured token failed at sign-out,
@@ -27,19 +27,6 @@ export function splitUserRecord(record: UserRecord): { rest: UserRecord; token: 
 /** Puts a token back into a record; with no token the record is returned as it is. */
 export function joinUserRecord(rest: UserRecord, token: string | null | undefined): UserRecord {
   return token ? { ...rest, token } : { ...rest };
-}
-
-/**
- * The sign-in token: from the secure store on Android, from the stored "userInfo" on web.
- * A token still inside "userInfo" (written before the secure store was used, or when the
- * secure store refused the write) is the newest one and wins, so nobody is signed out by
- * the move. Empty text when signed out.
- */
-export async function getToken(): Promise<string> {
-  const stored = asRecord(await AppStorage.getItem(USER_INFO_KEY));
-  if (typeof stored.token === 'string' && stored.token !== '') return stored.token;
-  if (!secureStore.available || isSignedOut(stored)) return '';
-  return (await secureStore.getItem(TOKEN_KEY)) ?? '';
 }
 
 /**
@@ -78,10 +65,11 @@ export async function toStoredUserRecord(record: UserRecord): Promise<UserRecord
 /** The stored "userInfo" with its token joined back in; null when nothing usable is stored. */
 export async function readUserRecord(): Promise<UserRecord | null> {
   const stored = await AppStorage.getItem(USER_INFO_KEY);
-  if (stored === null || stored === undefined || typeof stored !== 'object' || Array.isArray(stored)) {
-    return null;
-  }
-  const record = asRecord(stored);
+  return isJsonObject(stored) ? joinSecuredToken(asRecord(stored)) : null;
+}
+
+/** A plain record with the secured token joined in, where it has none of its own. */
+async function joinSecuredToken(record: UserRecord): Promise<UserRecord> {
   if (
     !secureStore.available ||
     isSignedOut(record) ||
@@ -90,6 +78,22 @@ export async function readUserRecord(): Promise<UserRecord | null> {
     return record;
   }
   return joinUserRecord(record, await secureStore.getItem(TOKEN_KEY));
+}
+
+/**
+ * Merges `patch` into the stored "userInfo" (shallow: each member of the patch replaces the
+ * stored one). `stored` is what goes under "userInfo", `record` the full record with its
+ * token. A patch that brings a token stores it as a sign-in does; any other patch leaves the
+ * token where it is, untouched: a secure store that answered nothing once must not turn a
+ * profile refresh into a sign-out. Only the sign-out removes the token.
+ */
+export async function mergeUserRecord(
+  patch: UserRecord,
+): Promise<{ stored: UserRecord; record: UserRecord }> {
+  // A failed read counts as an empty record, so a sign-in patch is still stored.
+  const merged: UserRecord = { ...asRecord(await AppStorage.getItem(USER_INFO_KEY)), ...patch };
+  if (splitUserRecord(patch).token) return { stored: await toStoredUserRecord(merged), record: merged };
+  return { stored: merged, record: await joinSecuredToken(merged) };
 }
 
 /**

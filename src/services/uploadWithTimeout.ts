@@ -3,6 +3,8 @@
  * feedback screen give up waiting after 30 seconds. The upload itself is not cancelled;
  * a reply that comes after the timer is simply ignored.
  */
+import { parseJsonObject } from '@/lib/json';
+
 import { type ApiReply, type UploadProgress, uploadImage } from './request';
 
 export const UPLOAD_TIMEOUT_MS = 30000;
@@ -59,14 +61,7 @@ export function uploadWithTimeout(
 
 /** An upload's reply text read as a JSON object; null when it is none. */
 export function parseUploadReply(text: string | undefined): ApiReply | null {
-  if (typeof text !== 'string') return null;
-  try {
-    const reply: unknown = JSON.parse(text);
-    if (reply === null || typeof reply !== 'object' || Array.isArray(reply)) return null;
-    return reply as ApiReply;
-  } catch {
-    return null;
-  }
+  return parseJsonObject<ApiReply>(text);
 }
 
 /** The text of a failure, for a toast; `fallback` when it carries none. */

@@ -7,7 +7,7 @@ import { userStore } from '@/stores/userStore';
 
 import { Events } from './events';
 import { AppStorage } from './storage';
-import { getToken } from './token';
+import { readUserRecord } from './token';
 import { logout, useAuth, userInfoUpdate } from './useAuth';
 
 jest.mock('expo-router', () => ({
@@ -15,10 +15,7 @@ jest.mock('expo-router', () => ({
 }));
 
 /** What the app would see after a restart: "userInfo" joined with its token. */
-const storedRecord = async () => ({
-  ...((await AppStorage.getItem<object>('userInfo')) ?? {}),
-  ...((await getToken()) ? { token: await getToken() } : {}),
-});
+const storedRecord = async () => (await readUserRecord()) ?? {};
 
 beforeEach(async () => {
   await AsyncStorage.clear();
@@ -59,6 +56,34 @@ describe('userInfoUpdate', () => {
     expect(userStore.getState().user).toEqual(expected);
   });
 
+  it('keeps the token when a profile merge finds the secure store answering nothing', async () => {
+    await userInfoUpdate({ token: 't1', uid: 9, type: 'login' });
+    secureStore.failReads = true;
+    await userInfoUpdate({ userInfo: { nickname: 'Lin' }, messageRead: 2 });
+    secureStore.failReads = false;
+
+    expect(secureStore.snapshot()).toEqual({ userToken: 't1' });
+    expect(await storedRecord()).toEqual({
+      token: 't1',
+      uid: 9,
+      type: 'login',
+      userInfo: { nickname: 'Lin' },
+      messageRead: 2,
+    });
+  });
+
+  it('stores a sign-in whose read of the stored record fails, as into an empty record', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await AppStorage.setItem('userInfo', { type: 'visitors' });
+    jest.mocked(AsyncStorage.getItem).mockRejectedValueOnce(new Error('disk busy'));
+
+    await userInfoUpdate({ token: 't1', uid: 9, type: 'login' });
+
+    expect(await storedRecord()).toEqual({ token: 't1', uid: 9, type: 'login' });
+    expect(userStore.getState().user).toEqual({ token: 't1', uid: 9, type: 'login' });
+    jest.mocked(console.warn).mockRestore();
+  });
+
   it('lands two patches made in a row, neither awaited', async () => {
     await Promise.all([
       userInfoUpdate({ token: 't1', uid: 9, type: 'login' }),
@@ -87,7 +112,7 @@ describe('logout', () => {
     expect(router.dismissAll).toHaveBeenCalled();
     expect(await AppStorage.getItem('userInfo')).toEqual({ type: 'visitors' });
     expect(secureStore.snapshot()).toEqual({});
-    await expect(getToken()).resolves.toBe('');
+    await expect(readUserRecord()).resolves.toEqual({ type: 'visitors' });
     expect(userStore.getState().user).toEqual({ type: 'visitors' });
     await expect(AppStorage.getItem('uid')).resolves.toBe(9);
   });

@@ -1,28 +1,25 @@
 import { router } from 'expo-router';
 import { useCallback, useEffect } from 'react';
 
+import { logger } from '@/lib/logger';
 import { userStore, type UserRecord } from '@/stores/userStore';
 
 import { Events } from './events';
-import { logger } from '@/lib/logger';
-import { AppStorage, updateItem } from './storage';
-import { readUserRecord, toStoredUserRecord, USER_INFO_KEY } from './token';
+import { SIGN_IN_ROUTE } from './routes';
+import { AppStorage, inTurn } from './storage';
+import { mergeUserRecord, readUserRecord, toStoredUserRecord, USER_INFO_KEY } from './token';
 
-/** The sign-in screen, the only screen left after a sign-out. */
-export const SIGN_IN_ROUTE = '/pages/login';
+export { SIGN_IN_ROUTE };
 
 const VISITOR: UserRecord = { type: 'visitors' };
 
 /**
- * Every read-modify-write of "userInfo" goes through `updateItem`, so loads and merges run
- * strictly in the order they were made and a patch is never lost to a concurrent one.
+ * Every read-modify-write of "userInfo" runs in the key's turn, so loads and merges run
+ * strictly in the order they were made and a patch is never lost to a concurrent one. Each
+ * does its own read, in which a failure counts as an empty record.
  */
 function runOnUserInfo<R>(work: () => Promise<R>): Promise<R> {
-  let result: R;
-  return updateItem<UserRecord, undefined>(USER_INFO_KEY, async () => {
-    result = await work();
-    return undefined;
-  }).then(() => result);
+  return inTurn(USER_INFO_KEY, work);
 }
 
 /**
@@ -45,15 +42,18 @@ export function loadUser(): Promise<UserRecord> {
 /**
  * Shallow merge of `patch` into the stored "userInfo" and `user`: each top-level member of
  * the patch replaces the stored one (nested records whole). Resolves once both are written.
+ * A stored record that cannot be read counts as empty, so a sign-in is stored all the same;
+ * anything else that goes wrong rejects, so a caller never carries on believing it was kept.
  */
 export function userInfoUpdate(patch: UserRecord): Promise<void> {
   return runOnUserInfo(async () => {
-    const current = (await readUserRecord()) ?? {};
-    const merged: UserRecord = { ...current, ...patch };
-    const stored = await toStoredUserRecord(merged);
+    const { stored, record } = await mergeUserRecord(patch);
     await writeUserInfo(stored);
-    userStore.getState().setUser(merged);
-  }).catch((error: unknown) => logger.warn('auth: merging the user failed', error));
+    userStore.getState().setUser(record);
+  }).catch((error: unknown) => {
+    logger.warn('auth: merging the user failed', error);
+    throw error;
+  });
 }
 
 async function writeUserInfo(record: UserRecord): Promise<void> {
@@ -71,7 +71,8 @@ export async function logout(): Promise<void> {
     await toStoredUserRecord(VISITOR).then(writeUserInfo);
     userStore.getState().setUser({ ...VISITOR });
   }).catch((error: unknown) => logger.warn('auth: storing the visitor failed', error));
-  await userInfoUpdate({ type: 'visitors' });
+  // Already logged; the sign-out goes on to the sign-in screen whatever happened.
+  await userInfoUpdate({ type: 'visitors' }).catch(() => undefined);
   resetToSignIn();
 }
 

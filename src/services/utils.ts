@@ -1,7 +1,8 @@
 import * as Haptics from 'expo-haptics';
 
-import { getDownloadList } from './downloadList';
 import { logger } from '@/lib/logger';
+
+import { getDownloadList } from './downloadList';
 
 export type HapticStyle = 'light' | 'medium' | 'heavy' | (string & {});
 

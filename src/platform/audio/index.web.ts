@@ -71,6 +71,46 @@ function showMetadata(track: AudioTrack | undefined): void {
   }
 }
 
+/**
+ * The cover the browser can draw for an entry: a saved cover's cache path becomes the address
+ * of the stored picture (Chromium refuses a "file://" artwork); a path with no stored picture
+ * behind it gives no artwork at all.
+ */
+async function drawableArtwork(artwork: string | undefined): Promise<string | undefined> {
+  if (!artwork) return undefined;
+  const resolved = await resolvePlayableUri(artwork);
+  return resolved.startsWith('file://') ? undefined : resolved;
+}
+
+/**
+ * The web player asks the server for the type of an address without a file extension with a
+ * HEAD request (retried, then a GET). A saved track plays from an object URL, which has no
+ * extension and cannot answer HEAD, so every load sent requests that could only fail. Here the
+ * type of such an address is read from the stored file itself; its other requests go as before.
+ */
+async function answerObjectUrlTypesLocally(): Promise<void> {
+  const shaka = (await import('shaka-player/dist/shaka-player.ui')).default;
+  const { NetworkingEngine, HttpFetchPlugin } = shaka.net;
+  const plugin: typeof HttpFetchPlugin.parse = (uri, request, ...rest) => {
+    if (request.method !== 'HEAD') return HttpFetchPlugin.parse(uri, request, ...rest);
+    const abort = new AbortController();
+    const answer = fetch(uri, { signal: abort.signal }).then((response) => {
+      // Only the type is wanted; the stored file is not read.
+      void response.body?.cancel();
+      return {
+        uri,
+        originalUri: uri,
+        data: new ArrayBuffer(0),
+        headers: { 'content-type': response.headers.get('content-type') ?? '' },
+        originalRequest: request,
+        status: 200,
+      };
+    });
+    return new shaka.util.AbortableOperation(answer, async () => abort.abort());
+  };
+  NetworkingEngine.registerScheme('blob', plugin, NetworkingEngine.PluginPriority.APPLICATION, true);
+}
+
 let setupRun: Promise<void> | null = null;
 let isSetUp = false;
 
@@ -132,10 +172,11 @@ export const audioService = {
         ...track,
         sourceUrl: track.url,
         url: await resolvePlayableUri(track.url),
+        artwork: await drawableArtwork(track.artwork),
       })),
     );
     await TrackPlayer.add(playable);
-    showMetadata(tracks[0]);
+    showMetadata(playable[0]);
   },
   seekTo: (seconds: number) => TrackPlayer.seekTo(seconds),
   // Buffering, cache and audio focus are the browser's own business.
@@ -143,9 +184,12 @@ export const audioService = {
     if (isSetUp) return;
     // Two set-ups that overlap share one: the web player refuses a second one.
     setupRun ??= TrackPlayer.setupPlayer({}).then(
-      () => {
+      async () => {
         isSetUp = true;
         installMediaSessionActions();
+        await answerObjectUrlTypesLocally().catch((error: unknown) =>
+          logger.warn('audio: saved tracks will ask the server for their type', error),
+        );
       },
       (error: unknown) => {
         setupRun = null;

@@ -4,21 +4,8 @@ import * as Device from 'expo-device';
 import { StatusBar } from 'react-native';
 
 import { readLocaleFacts } from './locale';
+import { attempt, text } from './read';
 import type { DeviceFacts, DeviceService } from './types';
-
-function attempt<T>(read: () => T | null | undefined): T | null {
-  try {
-    return read() ?? null;
-  } catch {
-    return null;
-  }
-}
-
-/** A fact that must be a non-empty text to count. */
-function text(read: () => string | null | undefined): string | null {
-  const value = attempt(read);
-  return typeof value === 'string' && value !== '' ? value : null;
-}
 
 export const device = {
   async readFacts(): Promise<DeviceFacts> {

@@ -2,16 +2,8 @@ import Constants from 'expo-constants';
 import * as Device from 'expo-device';
 
 import { readLocaleFacts } from './locale';
+import { text } from './read';
 import type { DeviceFacts, DeviceService } from './types';
-
-function text(read: () => string | null | undefined): string | null {
-  try {
-    const value = read();
-    return typeof value === 'string' && value !== '' ? value : null;
-  } catch {
-    return null;
-  }
-}
 
 /**
  * A browser gives no status bar, CPU list, device id or serial number; the manifest facts

@@ -1,14 +1,7 @@
 import { getCalendars, getLocales } from 'expo-localization';
 
+import { attempt } from './read';
 import type { LocaleFacts } from './types';
-
-function attempt<T>(read: () => T): T | null {
-  try {
-    return read() ?? null;
-  } catch {
-    return null;
-  }
-}
 
 function hostTimeZone(): string | null {
   return attempt(() => Intl.DateTimeFormat().resolvedOptions().timeZone || null);

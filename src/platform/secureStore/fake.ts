@@ -5,13 +5,15 @@ const values = new Map<string, string>();
 /**
  * In-memory secure store for Jest. `available = false` makes it behave like the web build
  * (no secure store); `failWrites` makes writes fail, as on a device whose keystore is
- * unusable; `reset()` empties it and restores both between tests.
+ * unusable; `failReads` makes reads answer nothing, as a keystore that is briefly locked
+ * does; `reset()` empties it and restores all three between tests.
  */
 export const secureStore = {
   available: true as boolean,
   failWrites: false,
+  failReads: false,
   async getItem(key: string): Promise<string | null> {
-    if (!secureStore.available) return null;
+    if (!secureStore.available || secureStore.failReads) return null;
     return values.get(key) ?? null;
   },
   async setItem(key: string, value: string): Promise<boolean> {
@@ -27,6 +29,7 @@ export const secureStore = {
     values.clear();
     secureStore.available = true;
     secureStore.failWrites = false;
+    secureStore.failReads = false;
   },
   /** What is stored now, for assertions. */
   snapshot(): Record<string, string> {

@@ -5,6 +5,8 @@
  * not part of the page: the native view injects it, and on web the app measures the page
  * from outside.
  */
+import { parseJsonObject } from '@/lib/json';
+
 export const PAGE_POLICY =
   "default-src * data: blob: 'unsafe-inline'; script-src 'none'; object-src 'none'; " +
   "frame-src 'none'; child-src 'none'; form-action 'none'; base-uri 'none'";
@@ -71,12 +73,6 @@ true;`;
 
 /** The height in a message of the probe; null for any other message. */
 export function heightFromMessage(data: string): number | null {
-  try {
-    const message: unknown = JSON.parse(data);
-    if (message === null || typeof message !== 'object') return null;
-    const { type, height } = message as { type?: unknown; height?: unknown };
-    return type === 'height' ? readHeight(height) : null;
-  } catch {
-    return null;
-  }
+  const message = parseJsonObject<{ type?: unknown; height?: unknown }>(data);
+  return message?.type === 'height' ? readHeight(message.height) : null;
 }

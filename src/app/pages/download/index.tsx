@@ -1,9 +1,9 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { NoData } from '@/components/NoData';
+import { NoDataBox } from '@/components/NoData';
 import { PageHeader } from '@/components/PageHeader';
 import { SwipeListItem, type SwipeRowHandle, type SwipeRowHolder } from '@/components/SwipeListItem';
 import { useToastContext } from '@/components/ToastProvider';
@@ -23,8 +23,12 @@ type Row = { record: DownloadedPlayList; shown: DownloadedPlayList };
 
 const FALLBACK_INSET = 34;
 
-/** The stored record with its cover path rebuilt from its id (the files are named by id). */
+/**
+ * The stored record with its cover path rebuilt from its id (the files are named by id). A
+ * playlist saved without its cover keeps the empty cover, so the placeholder shows at once.
+ */
 function withLocalCover(record: DownloadedPlayList): DownloadedPlayList {
+  if (record.cover_image === '') return record;
   try {
     return { ...record, cover_image: readFile('image', record.id) };
   } catch {
@@ -49,7 +53,6 @@ export default function DownloadPage() {
   const texts = useLocal();
   const { info } = useToastContext();
   const insets = useSafeAreaInsets();
-  const { height } = useWindowDimensions();
   const [rows, setRows] = useState<Row[]>([]);
   const currentSwipeableRef = useRef<SwipeRowHandle | null>(null) as SwipeRowHolder;
   const toastTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -168,11 +171,7 @@ export default function DownloadPage() {
             currentSwipeableRef={currentSwipeableRef}
           />
         )}
-        ListEmptyComponent={
-          <View style={[styles.empty, { height: Math.max(height - 200, 0) }]}>
-            <NoData title={texts.empty} />
-          </View>
-        }
+        ListEmptyComponent={<NoDataBox title={texts.empty} />}
       />
     </View>
   );
@@ -181,5 +180,4 @@ export default function DownloadPage() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   list: { flex: 1 },
-  empty: { alignItems: 'center', justifyContent: 'center' },
 });

@@ -7,6 +7,7 @@ import {
   stepProgress,
   ZERO_PROGRESS,
 } from '@/player/progressDisplay';
+import { indexOfTrack } from '@/player/queue';
 import { OrvekTheme } from '@/services/theme';
 import { TimeUtils } from '@/services/time';
 import { playerStore } from '@/stores/playerStore';
@@ -24,6 +25,8 @@ type PlayProgressProps = {
   current: boolean;
   /** The shown playlist's own length, shown while it is not current. */
   playlistDuration: number;
+  /** The shown playlist's queue: which track addresses are its own. */
+  queue: readonly string[];
   isStart?: string;
   isPlayer?: string;
   handle?: Ref<PlayProgressHandle>;
@@ -61,15 +64,16 @@ function PlayProgressView({
   playlistKey,
   current,
   playlistDuration,
+  queue,
   isStart,
   isPlayer,
   handle,
 }: PlayProgressProps) {
   const [shown, setShown] = useState<ShownProgress>(ZERO_PROGRESS);
   const flags = useRef<ProgressFlags>({ startPending: isStart === '1', following: false });
-  const latest = useRef({ current, isStart, isPlayer });
+  const latest = useRef({ current, isStart, isPlayer, queue });
   useEffect(() => {
-    latest.current = { current, isStart, isPlayer };
+    latest.current = { current, isStart, isPlayer, queue };
   });
 
   const show = (next: ShownProgress) => setShown((prev) => (sameShown(prev, next) ? prev : next));
@@ -107,8 +111,10 @@ function PlayProgressView({
       ) {
         return;
       }
+      const { queue: shownQueue, ...opener } = latest.current;
       const step = stepProgress(flags.current, {
-        ...latest.current,
+        ...opener,
+        holdsShownTrack: indexOfTrack(shownQueue, s.playerUri, s.playListInfo) >= 0,
         loading: s.playingLodeing,
         playNum: s.playNum,
         playSchedule: s.playSchedule,
