@@ -107,7 +107,8 @@ describe('sign-in (China build)', () => {
         message: 'the control to show 59 s',
       });
       await byTestId(page, 'login-get-code').click();
-      await sleep(300);
+      await byTestId(page, 'login-code').focus();
+      await screenshot(page, 'login-cn-countdown-en');
       const sent = await requestsTo('/api/login/sendVerifyCode');
       assert.equal(sent.length, 1, 'one code request for three taps');
       assert.match(sent[0].body, /name="mobile"\r\n\r\n13800138000/);

@@ -19,6 +19,35 @@ import { useCountdown } from './useCountdown';
 
 type Field = 'mobile' | 'code' | null;
 
+type DigitFieldProps = {
+  testID: string;
+  value: string;
+  onChange: (text: string) => void;
+  maxLength: number;
+  placeholder: string;
+  onFocus: () => void;
+  onBlur: () => void;
+};
+
+/** A field of the number pad that keeps digits only, at most `maxLength` of them. */
+function DigitField({ testID, value, onChange, maxLength, placeholder, onFocus, onBlur }: DigitFieldProps) {
+  return (
+    <TextInput
+      testID={testID}
+      value={value}
+      onChangeText={(text) => onChange(text.replace(/\D/g, '').slice(0, maxLength))}
+      keyboardType="number-pad"
+      inputMode="numeric"
+      maxLength={maxLength}
+      placeholder={placeholder}
+      placeholderTextColor="#A0A0A5"
+      onFocus={onFocus}
+      onBlur={onBlur}
+      style={styles.input}
+    />
+  );
+}
+
 /** The China sign-in view: phone number and SMS code, the one-key button and the tick line. */
 export function Cn() {
   const t = useLocal();
@@ -136,6 +165,21 @@ export function Cn() {
   const border = (field: Field) => ({
     borderColor: focused === field ? OrvekTheme.colors.primary : OrvekTheme.colors.border,
   });
+  const fieldProps = (
+    field: Exclude<Field, null>,
+    value: string,
+    onChange: (text: string) => void,
+    maxLength: number,
+    placeholder: string,
+  ): DigitFieldProps => ({
+    testID: `login-${field}`,
+    value,
+    onChange,
+    maxLength,
+    placeholder,
+    onFocus: () => setFocused(field),
+    onBlur: () => setFocused((f) => (f === field ? null : f)),
+  });
 
   return (
     <Pressable
@@ -146,33 +190,11 @@ export function Cn() {
     >
       <PageHeader title={t.loginTitle} showBack={false} />
       <View style={styles.form}>
-        <TextInput
-          testID="login-mobile"
-          value={mobile}
-          onChangeText={(text) => setMobile(text.replace(/\D/g, '').slice(0, 11))}
-          keyboardType="number-pad"
-          inputMode="numeric"
-          maxLength={11}
-          placeholder={t.phone}
-          placeholderTextColor="#A0A0A5"
-          onFocus={() => setFocused('mobile')}
-          onBlur={() => setFocused((f) => (f === 'mobile' ? null : f))}
-          style={[styles.field, border('mobile')]}
-        />
-        <View style={[styles.field, styles.codeRow, border('code')]}>
-          <TextInput
-            testID="login-code"
-            value={code}
-            onChangeText={(text) => setCode(text.replace(/\D/g, '').slice(0, 4))}
-            keyboardType="number-pad"
-            inputMode="numeric"
-            maxLength={4}
-            placeholder={t.code}
-            placeholderTextColor="#A0A0A5"
-            onFocus={() => setFocused('code')}
-            onBlur={() => setFocused((f) => (f === 'code' ? null : f))}
-            style={styles.codeInput}
-          />
+        <View style={[styles.field, border('mobile')]}>
+          <DigitField {...fieldProps('mobile', mobile, setMobile, 11, t.phone)} />
+        </View>
+        <View style={[styles.field, border('code')]}>
+          <DigitField {...fieldProps('code', code, setCode, 4, t.code)} />
           <Pressable testID="login-get-code" accessibilityRole="button" onPress={sendCode} hitSlop={8}>
             <Text style={[styles.codeControl, countdown.seconds === COUNTDOWN_START && styles.codeIdle]}>
               {countdown.seconds === COUNTDOWN_START ? t.getCode : `${countdown.seconds} s`}
@@ -212,13 +234,13 @@ const styles = StyleSheet.create({
     height: 52,
     borderWidth: 1,
     borderRadius: 12,
-    paddingHorizontal: 16,
-    fontSize: 16,
-    color: OrvekTheme.colors.text,
+    paddingLeft: 16,
+    paddingRight: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
     backgroundColor: '#FAFAFA',
   },
-  codeRow: { flexDirection: 'row', alignItems: 'center', paddingRight: 12 },
-  codeInput: { flex: 1, height: '100%', fontSize: 16, color: OrvekTheme.colors.text, minWidth: 0 },
+  input: { flex: 1, height: '100%', fontSize: 16, color: OrvekTheme.colors.text, minWidth: 0 },
   codeControl: { fontSize: 14, color: '#8E8E93', paddingHorizontal: 4 },
   codeIdle: { color: OrvekTheme.colors.primary },
   submit: {
