@@ -240,7 +240,16 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: '#FAFAFA',
   },
-  input: { flex: 1, height: '100%', fontSize: 16, color: OrvekTheme.colors.text, minWidth: 0 },
+  // The field's box shows the focus; the browser's own focus ring stays off.
+  input: {
+    flex: 1,
+    height: '100%',
+    fontSize: 16,
+    color: OrvekTheme.colors.text,
+    minWidth: 0,
+    // "none" is a browser value the native style type does not list.
+    ...({ outlineStyle: 'none' } as object),
+  },
   codeControl: { fontSize: 14, color: '#8E8E93', paddingHorizontal: 4 },
   codeIdle: { color: OrvekTheme.colors.primary },
   submit: {
