@@ -107,6 +107,18 @@ describe('Google sign-in', () => {
     expect(router.replace).not.toHaveBeenCalled();
   });
 
+  it('takes a success reply without a token for a failed sign-in', async () => {
+    google.mockResolvedValue({ code: 200, message: 'ok', data: {} });
+    onGoogleButtonPress(toast);
+    await settle();
+    expect(seen).toEqual(['show:{"autoHide":false}', 'close', 'toast:Login failed']);
+    expect(recorded()).toEqual([
+      { eventID: 'user_quick_login', extra: { type: 'google', is_success: 0, error: 'Login failed' } },
+    ]);
+    expect(await AsyncStorage.getItem('userInfo')).toBeNull();
+    expect(router.replace).not.toHaveBeenCalled();
+  });
+
   it('only logs a sign-in call that throws', () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     fakeGoogleSignIn.throws = true;
