@@ -196,11 +196,11 @@ describe('sign-in (China build)', () => {
     }
   });
 
-  for (const { locale, lang, title } of [
-    { locale: 'zh-CN', lang: 'zh', title: '用户协议' },
-    { locale: 'en-US', lang: 'en', title: 'User Agreement' },
+  for (const { locale, lang, title, privacy } of [
+    { locale: 'zh-CN', lang: 'zh', title: '用户协议', privacy: '隐私政策' },
+    { locale: 'en-US', lang: 'en', title: 'User Agreement', privacy: 'Privacy Policy' },
   ] as const) {
-    test(`the agreement link opens the viewer in ${lang}, the page loaded with the time suffix`, async () => {
+    test(`the agreement links open the viewer in ${lang}, the page loaded with the time suffix`, async () => {
       const context = await newContext(browser, { locale, storage: { ...PAST_GUIDE, language: lang } });
       try {
         const page = await openSignIn(context);
@@ -227,6 +227,17 @@ describe('sign-in (China build)', () => {
         );
         await byTestId(page, 'loading-indicator').waitFor({ state: 'detached', timeout: 5000 });
         await screenshot(page, `protocal-${lang}`);
+
+        // Back on the sign-in screen, the other link opens the privacy policy.
+        await byTestId(viewer, 'back-button').click();
+        await page.waitForURL((url) => url.pathname === '/pages/login', { timeout: 5000 });
+        await byTestId(page, 'policy-link-privacy').click();
+        await page.waitForURL((url) => url.pathname === '/pages/protocal', { timeout: 5000 });
+        await waitFor(
+          async () =>
+            (await byTestId(byTestId(page, 'protocal'), 'page-header-title').innerText()) === privacy,
+          { message: `the header to show "${privacy}"` },
+        );
       } finally {
         await context.close();
       }
