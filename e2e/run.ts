@@ -174,14 +174,17 @@ async function main(): Promise<number> {
     if (!skipExport) {
       const logFile = path.join(OUTPUT_DIR, `export${build.suffix}.log`);
       await timed(build.label, () =>
-        exportWeb({ outDir: out, env: { ...backendAddressEnv(backend.url), ...build.env }, logFile }).catch(
-          (error: Error) => {
-            const tail = existsSync(logFile)
-              ? readFileSync(logFile, 'utf8').split('\n').slice(-40).join('\n')
-              : '';
-            throw new Error(`${error.message}\n${tail}`);
-          },
-        ),
+        exportWeb({
+          outDir: out,
+          // The bus flag lets tests send events from the page (see src/services/events.ts).
+          env: { ...backendAddressEnv(backend.url), EXPO_PUBLIC_E2E_BUS: '1', ...build.env },
+          logFile,
+        }).catch((error: Error) => {
+          const tail = existsSync(logFile)
+            ? readFileSync(logFile, 'utf8').split('\n').slice(-40).join('\n')
+            : '';
+          throw new Error(`${error.message}\n${tail}`);
+        }),
       );
       if (appReadsApiSetting() && !readFileSync(findEntryBundle(out), 'utf8').includes(backend.url)) {
         throw new Error(`the export in ${out} does not carry the back-end address ${backend.url}`);

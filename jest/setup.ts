@@ -38,6 +38,15 @@ jest.mock(
 // from '@/platform/webView/fake' (heights, finished loads).
 jest.mock('@/platform/webView', () => jest.requireActual('@/platform/webView/fake'));
 
+// Sharing's device services are in-memory fakes in tests (each module's `fake*` export
+// steers and records them; reset them between tests).
+jest.mock('@/platform/wechat', () => jest.requireActual('@/platform/wechat/fake'));
+jest.mock('@/platform/photoLibrary', () => jest.requireActual('@/platform/photoLibrary/fake'));
+jest.mock('@/platform/viewCapture', () => jest.requireActual('@/platform/viewCapture/fake'));
+jest.mock('@/platform/clipboard', () => jest.requireActual('@/platform/clipboard/fake'));
+jest.mock('@/platform/systemShare', () => jest.requireActual('@/platform/systemShare/fake'));
+jest.mock('@/platform/openAddress', () => jest.requireActual('@/platform/openAddress/fake'));
+
 // The photo library is an in-memory fake in tests: set `imagePicker.next` / `permission` /
 // `answer` from '@/platform/imagePicker/fake' and `reset()` it between tests.
 jest.mock('@/platform/imagePicker', () => jest.requireActual('@/platform/imagePicker/fake'));

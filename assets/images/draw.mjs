@@ -190,6 +190,107 @@ writeFileSync(
   ]),
 );
 
+// Home-tab and editor pictures, 24-unit grid at 6x density (144 x 144).
+const HOME_ICON = 144;
+const homeIcons = {
+  // The "more channels" tile: a chevron opening downwards on a soft disc.
+  icon_expand: [
+    { color: '#EFEAE8', shapes: [{ kind: 'disc', cx: 12, cy: 12, r: 12 }] },
+    { color: '#A69B97', shapes: [{ kind: 'stroke', width: 1.8, points: [[7.5, 10], [12, 14.5], [16.5, 10]] }] },
+  ],
+  // The "fewer channels" tile: the same chevron turned upwards.
+  icon_retract: [
+    { color: '#EFEAE8', shapes: [{ kind: 'disc', cx: 12, cy: 12, r: 12 }] },
+    { color: '#A69B97', shapes: [{ kind: 'stroke', width: 1.8, points: [[7.5, 14], [12, 9.5], [16.5, 14]] }] },
+  ],
+  // Editor badges: a plus on a filled disc, a bar on a grey disc.
+  icon_add: [
+    { color: '#A69B97', shapes: [{ kind: 'disc', cx: 12, cy: 12, r: 11 }] },
+    {
+      color: '#FFFFFF',
+      shapes: [
+        { kind: 'stroke', width: 2.6, points: [[7, 12], [17, 12]] },
+        { kind: 'stroke', width: 2.6, points: [[12, 7], [12, 17]] },
+      ],
+    },
+  ],
+  icon_remove: [
+    { color: '#8E8E93', shapes: [{ kind: 'disc', cx: 12, cy: 12, r: 11 }] },
+    { color: '#FFFFFF', shapes: [{ kind: 'stroke', width: 2.6, points: [[7, 12], [17, 12]] }] },
+  ],
+  // The guide's start button: an arrow on a dark disc.
+  start: [
+    { color: '#1C1C1E', shapes: [{ kind: 'disc', cx: 12, cy: 12, r: 12 }] },
+    {
+      color: '#FFFFFF',
+      shapes: [
+        { kind: 'stroke', width: 1.8, points: [[7, 12], [16.5, 12]] },
+        { kind: 'stroke', width: 1.8, points: [[12.5, 8], [16.5, 12], [12.5, 16]] },
+      ],
+    },
+  ],
+};
+for (const [name, layers] of Object.entries(homeIcons)) {
+  writeFileSync(join(here, `${name}.png`), render(HOME_ICON, HOME_ICON, 24, layers));
+}
+
+// The editor's close button: a cross in a white pill, 56 x 40 at three times the density.
+writeFileSync(
+  join(here, 'icon_close.png'),
+  render(168, 120, 56, [
+    { color: '#FFFFFF', shapes: [{ kind: 'rect', x: 8, y: 4, w: 40, h: 32, r: 16 }] },
+    {
+      color: '#1C1C1E',
+      shapes: [
+        { kind: 'stroke', width: 2.2, points: [[23, 15], [33, 25]] },
+        { kind: 'stroke', width: 2.2, points: [[33, 15], [23, 25]] },
+      ],
+    },
+  ]),
+);
+
+// The first-run guide: a figure sitting still by a lake under a low sun, hills behind.
+writeFileSync(
+  join(here, 'guide.png'),
+  render(
+    600,
+    900,
+    40,
+    [
+      { color: '#F6E3D6', shapes: [{ kind: 'disc', cx: 27, cy: 17, r: 7.5 }] },
+      { color: '#F2C9AE', shapes: [{ kind: 'disc', cx: 27, cy: 17, r: 5 }] },
+      { color: '#D9D0EA', shapes: [{ kind: 'fill', points: [[-2, 34], [9, 20], [17, 27], [26, 19], [42, 33], [42, 40], [-2, 40]] }] },
+      { color: '#BFB2DA', shapes: [{ kind: 'fill', points: [[-2, 38], [6, 29], [15, 35], [24, 27], [34, 33], [42, 29], [42, 42], [-2, 42]] }] },
+      { color: '#E4EEF3', shapes: [{ kind: 'rect', x: -2, y: 38, w: 44, h: 8, r: 0.1 }] },
+      {
+        color: '#CFE0E9',
+        shapes: [
+          { kind: 'stroke', width: 0.35, points: [[6, 40.5], [14, 40.5]] },
+          { kind: 'stroke', width: 0.35, points: [[22, 42], [33, 42]] },
+          { kind: 'stroke', width: 0.35, points: [[10, 44], [18, 44]] },
+        ],
+      },
+      { color: '#B7C9A8', shapes: [{ kind: 'fill', points: [[-2, 46], [42, 45], [42, 62], [-2, 62]] }] },
+      {
+        color: '#7E6F8E',
+        shapes: [
+          { kind: 'disc', cx: 20, cy: 40.2, r: 1.5 },
+          { kind: 'fill', points: [[17.2, 46.4], [18.4, 42.6], [20, 41.9], [21.6, 42.6], [22.8, 46.4]] },
+          { kind: 'rect', x: 15.6, y: 45.6, w: 8.8, h: 1.6, r: 0.8 },
+        ],
+      },
+      {
+        color: '#FFFFFF',
+        shapes: [
+          { kind: 'stroke', width: 0.3, points: [[6, 8], [8, 7.2], [10, 8]] },
+          { kind: 'stroke', width: 0.3, points: [[11, 11], [12.4, 10.4], [13.8, 11]] },
+        ],
+      },
+    ],
+    '#F4F0FA',
+  ),
+);
+
 // Sign-in pictures ---------------------------------------------------------------------------
 
 /** A filled ring sector from angle a0 to a1 (degrees, clockwise from the right; y grows down). */

@@ -141,6 +141,7 @@ function medalRecord(c: Ctx, user: User, medal: MedalFixture) {
 }
 
 function unreadCount(user: User): number {
+  if (user.unreadOverride !== null) return user.unreadOverride;
   return user.readMessages ? 0 : MESSAGES.length;
 }
 
@@ -498,6 +499,7 @@ export function registerApi(app: FastifyInstance, backend: Backend) {
         create_time: new Date(user.createdAt - m.ageSeconds * 1000).toISOString(),
       }));
     user.readMessages = true;
+    user.unreadOverride = null;
     return ok(slice(all, p, size));
   });
 

@@ -364,6 +364,19 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     return { ok: true, count: list.length };
   });
 
+  // The unread count the user-info reply gives ({uid, count}; count null goes back to the messages).
+  app.post('/__dev/unread', async (req, reply) => {
+    const body = (req.parsed.json ?? {}) as { uid?: unknown; count?: unknown };
+    const user = backend.state.users.get(Number(body.uid));
+    if (!user) return reply.code(404).send({ ok: false, error: 'no such user' });
+    const count = body.count === null ? null : Number(body.count);
+    if (count !== null && (!Number.isInteger(count) || count < 0)) {
+      return reply.code(400).send({ ok: false, error: 'count must be a whole number or null' });
+    }
+    user.unreadOverride = count;
+    return { ok: true, uid: user.uid, count };
+  });
+
   app.get('/__dev/version', async () => backend.state.version);
   app.post('/__dev/version', async (req) => {
     const body = (req.parsed.json ?? {}) as { force?: unknown; content?: unknown; url?: unknown };

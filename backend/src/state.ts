@@ -35,6 +35,8 @@ export interface User {
   /** Seconds listened per UTC day "YYYYMMDD", from play reports. */
   playSeconds: Map<string, number>;
   readMessages: boolean;
+  /** Unread count set by a test (`/__dev/unread`); null: counted from the messages. */
+  unreadOverride: number | null;
   homeChannels: ChannelChoice[] | null;
 }
 
@@ -122,6 +124,7 @@ export class State {
       answers: new Map(),
       playSeconds: new Map(),
       readMessages: false,
+      unreadOverride: null,
       homeChannels: null,
     };
     this.users.set(uid, user);

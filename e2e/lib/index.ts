@@ -2,3 +2,4 @@ export * from './account';
 export * from './backend';
 export * from './browser';
 export * from './playlists';
+export * from './session';

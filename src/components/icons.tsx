@@ -2,10 +2,10 @@ import type { ReactElement } from 'react';
 import type { ColorValue } from 'react-native';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
-type IconProps = { size?: number; color?: string };
+export type IconProps = { size?: number; color?: string };
 
 /** One round-capped outline on the 24 x 24 grid: the shape of every icon here. */
-function Outline({
+export function Outline({
   size,
   color,
   d,

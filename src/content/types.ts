@@ -44,6 +44,23 @@ export type PlayListRecord = {
   [key: string]: unknown;
 };
 
+/** An article as the detail call returns it; list entries carry only part of it. */
+export type ArticleRecord = {
+  id?: number | string;
+  title_cn?: string;
+  title_en?: string;
+  content_cn?: string;
+  content_en?: string;
+  description_cn?: string;
+  description_en?: string;
+  cover_image?: string;
+  liked?: number;
+  favorited?: number;
+  /** Related playlists, in the order shown. */
+  playlists?: PlayListRecord[];
+  [key: string]: unknown;
+};
+
 /** A saved playlist: `cover_image` is the local cover path, every track has its local path. */
 export type DownloadedPlayList = PlayListRecord & {
   id: number | string;

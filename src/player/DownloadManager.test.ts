@@ -8,6 +8,7 @@ import { AppStorage } from '@/services/storage';
 import {
   asyncPool,
   checkDownloadLimit,
+  clearDownloadedPlayLists,
   deleteDownloadedPlayList,
   downloadFile,
   downloadPlaylist,
@@ -433,6 +434,50 @@ describe('deleteDownloadedPlayList', () => {
 
     gate.resolve({ status: 200, body: 'x' });
     await running;
+  });
+});
+
+describe('clearDownloadedPlayLists', () => {
+  it('deletes every saved cover and track, shared ones too, then the stored list', async () => {
+    await downloadPlaylist(playlist(1, [10, 11]));
+    await downloadPlaylist(playlist(2, [11, 12]));
+    expect(fs.files.size).toBe(5);
+
+    await clearDownloadedPlayLists();
+
+    expect([...fs.files.keys()]).toEqual([]);
+    await expect(AsyncStorage.getItem('downloadList')).resolves.toBeNull();
+  });
+
+  it('keeps the files a running download relies on, and the playlist it then saves', async () => {
+    await downloadPlaylist(playlist(1, [10, 11]));
+    const gate = deferred();
+    fs.respond(({ url }) => (url.endsWith('/77.wav') ? gate.promise : { status: 200, body: 'x' }));
+    const running = downloadPlaylist(playlist(2, [10, 77]));
+    await flush();
+
+    await clearDownloadedPlayLists();
+    expect(fs.files.has(`${CACHE}10.mp3`)).toBe(true);
+    expect(fs.files.has(`${CACHE}11.mp3`)).toBe(false);
+
+    gate.resolve({ status: 200, body: 'x' });
+    await running;
+    expect((await getDownloadList()).map((entry) => entry.id)).toEqual([2]);
+  });
+
+  it('leaves everything in place when the stored list cannot be read', async () => {
+    await downloadPlaylist(playlist(1, [10]));
+    const read = AsyncStorage.getItem;
+    AsyncStorage.getItem = async () => {
+      throw new Error('storage unavailable');
+    };
+    try {
+      await expect(clearDownloadedPlayLists()).rejects.toThrow('storage unavailable');
+    } finally {
+      AsyncStorage.getItem = read;
+    }
+    expect(fs.files.has(`${CACHE}10.mp3`)).toBe(true);
+    expect((await getDownloadList()).map((entry) => entry.id)).toEqual([1]);
   });
 });
 

@@ -2,7 +2,7 @@ import type { DownloadedPlayList, MusicItem, PlayListRecord } from '@/content/ty
 import { fileSystem } from '@/platform/fileSystem';
 import { DOWNLOAD_LIST_KEY, getDownloadList, parseDownloadList } from '@/services/downloadList';
 import { logger } from '@/lib/logger';
-import { updateItem } from '@/services/storage';
+import { AppStorage, updateItem } from '@/services/storage';
 
 export type FileKind = 'image' | 'music';
 
@@ -286,6 +286,26 @@ export async function deleteDownloadedPlayList(
     }),
   );
   return remaining;
+}
+
+/**
+ * Clears the whole download cache: every saved playlist is removed with its files, by the same
+ * rule as a single delete (a file a running download relies on is kept), and then the stored
+ * list itself. A playlist that finishes downloading meanwhile stays listed with its files. Rejects
+ * when the stored list cannot be read, leaving everything in place.
+ */
+export async function clearDownloadedPlayLists(): Promise<void> {
+  let saved: DownloadedPlayList[] = [];
+  // A strict read: a list that failed to read must not pass for an empty one.
+  await updateItem<unknown, undefined>(DOWNLOAD_LIST_KEY, (current) => {
+    saved = parseDownloadList(current);
+    return undefined;
+  });
+  for (const record of saved) await deleteDownloadedPlayList(record);
+  await updateItem<unknown, undefined>(DOWNLOAD_LIST_KEY, async (current) => {
+    if (parseDownloadList(current).length === 0) await AppStorage.removeItem(DOWNLOAD_LIST_KEY);
+    return undefined;
+  });
 }
 
 /** The download manager as one object, for callers that prefer `DownloadManager.downloadPlaylist`. */

@@ -66,3 +66,9 @@ export const WordShow = new EventChannel();
 
 /** Lower-case alias of the second channel. */
 export const wordShow = WordShow;
+
+// Browser-test builds hand the default channel to the page, so a test can send what a screen
+// not yet on hand (the side menu) would send. Other builds leave the page alone.
+if (process.env.EXPO_PUBLIC_E2E_BUS === '1' && typeof window !== 'undefined') {
+  (window as unknown as { __orvekEvents?: EventChannel }).__orvekEvents = Events;
+}

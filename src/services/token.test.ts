@@ -83,6 +83,13 @@ describe('Android secure store edge cases', () => {
     await expect(token.readUserRecord()).resolves.toEqual({ type: 'visitors' });
   });
 
+  it('does not sign anybody in with a secured token whose record is missing or empty', async () => {
+    await fakeSecureStore.setItem('userToken', 'orphan-token');
+    await expect(token.readUserRecord()).resolves.toBeNull();
+    await AppStorage.setItem('userInfo', {});
+    await expect(token.readUserRecord()).resolves.toEqual({});
+  });
+
   it('answers no record for nothing stored or a corrupt value', async () => {
     await expect(token.readUserRecord()).resolves.toBeNull();
     await AsyncStorage.setItem('userInfo', '{"userInfo":"not a record"}');

@@ -13,10 +13,12 @@ export const TOKEN_KEY = 'userToken';
 const asRecord = (value: unknown): UserRecord => (isJsonObject(value) ? { ...(value as UserRecord) } : {});
 
 /**
- * A visitor record never owns a token: if removing the secured token failed at sign-out,
- * the leftover must not sign the visitor back in.
+ * A visitor record, or no record at all, never owns a token: if removing the secured token
+ * failed at sign-out (or a sign-in stored its token but not its record), the leftover must
+ * not sign anybody in.
  */
-const isSignedOut = (record: UserRecord): boolean => record.type === 'visitors';
+const isSignedOut = (record: UserRecord): boolean =>
+  record.type === 'visitors' || Object.keys(record).length === 0;
 
 /** Splits a record into what may be kept in plain storage and its token (if any). */
 export function splitUserRecord(record: UserRecord): { rest: UserRecord; token: string | undefined } {

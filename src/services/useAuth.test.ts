@@ -118,6 +118,44 @@ describe('logout', () => {
   });
 });
 
+describe('logout when a storage step fails', () => {
+  const signedIn = { token: 't1', uid: 9, type: 'login', userInfo: { nickname: 'Lin' } };
+
+  it.each([
+    ['the visitor record cannot be written: the record goes instead, with its token', 'write', {}],
+    ['storage takes no change at all: the sign-in stays whole, token included', 'write+remove', signedIn],
+    ['the secure store keeps the token: the visitor never uses it', 'secure', { type: 'visitors' }],
+  ])('%s', async (_name, failing, afterRestart) => {
+    await userInfoUpdate(signedIn);
+    // The storage mock's calls are mocks already: swap them out and back by hand.
+    const real = {
+      set: AsyncStorage.setItem,
+      remove: AsyncStorage.removeItem,
+      secure: secureStore.removeItem,
+    };
+    const diskFull = async () => {
+      throw new Error('disk full');
+    };
+    if (failing.includes('write')) AsyncStorage.setItem = diskFull;
+    if (failing.includes('remove')) AsyncStorage.removeItem = diskFull;
+    if (failing === 'secure') secureStore.removeItem = async () => false;
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+
+    try {
+      await logout();
+    } finally {
+      AsyncStorage.setItem = real.set;
+      AsyncStorage.removeItem = real.remove;
+      secureStore.removeItem = real.secure;
+      warn.mockRestore();
+    }
+
+    expect(await storedRecord()).toEqual(afterRestart);
+    expect(userStore.getState().user).toEqual({ type: 'visitors' });
+    expect(router.replace).toHaveBeenCalledWith('/pages/login');
+  });
+});
+
 describe('useAuth', () => {
   it('loads the stored record (token joined back) when a screen appears', async () => {
     await userInfoUpdate({ token: 't1', uid: 9, type: 'login' });

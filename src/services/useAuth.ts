@@ -7,7 +7,7 @@ import { userStore, type UserRecord } from '@/stores/userStore';
 import { Events } from './events';
 import { SIGN_IN_ROUTE } from './routes';
 import { AppStorage, inTurn } from './storage';
-import { mergeUserRecord, readUserRecord, toStoredUserRecord, USER_INFO_KEY } from './token';
+import { clearToken, mergeUserRecord, readUserRecord, USER_INFO_KEY } from './token';
 
 export { SIGN_IN_ROUTE };
 
@@ -56,9 +56,9 @@ export function userInfoUpdate(patch: UserRecord): Promise<void> {
   });
 }
 
-async function writeUserInfo(record: UserRecord): Promise<void> {
-  // AppStorage never rejects; a failed write leaves storage as it was while `user` moves on.
-  await AppStorage.setItem(USER_INFO_KEY, record);
+/** Resolves whether the record was written; a failed write leaves storage as it was. */
+async function writeUserInfo(record: UserRecord): Promise<boolean> {
+  return (await AppStorage.setItem(USER_INFO_KEY, record)) === true;
 }
 
 /**
@@ -67,13 +67,33 @@ async function writeUserInfo(record: UserRecord): Promise<void> {
  */
 export async function logout(): Promise<void> {
   Events.emit('logOut');
-  await runOnUserInfo(async () => {
-    await toStoredUserRecord(VISITOR).then(writeUserInfo);
-    userStore.getState().setUser({ ...VISITOR });
-  }).catch((error: unknown) => logger.warn('auth: storing the visitor failed', error));
-  // Already logged; the sign-out goes on to the sign-in screen whatever happened.
-  await userInfoUpdate({ type: 'visitors' }).catch(() => undefined);
+  const stored = await runOnUserInfo(storeSignedOut).catch((error: unknown) => {
+    logger.warn('auth: storing the visitor failed', error);
+    return false;
+  });
+  userStore.getState().setUser({ ...VISITOR });
+  // Run only over a stored sign-out: over a record still signed in it would mix the two. A
+  // failure is logged already; the sign-out goes on to the sign-in screen whatever happened.
+  if (stored) await userInfoUpdate({ type: 'visitors' }).catch(() => undefined);
   resetToSignIn();
+}
+
+/**
+ * The stored record and the token change together, never one without the other: the record
+ * becomes the visitor's first (or, when that write fails, is deleted, which is signed out
+ * too), and only then is the token removed. A token the secure store fails to remove is never
+ * used by a visitor. When storage takes neither step, record and token both stay as they were.
+ * Resolves whether the sign-out is stored.
+ */
+async function storeSignedOut(): Promise<boolean> {
+  const stored =
+    (await writeUserInfo({ ...VISITOR })) || (await AppStorage.removeItem(USER_INFO_KEY)) === true;
+  if (!stored) {
+    logger.warn('auth: the sign-out could not be stored; the stored sign-in is kept whole');
+    return false;
+  }
+  await clearToken();
+  return true;
 }
 
 /** One single route, the sign-in screen: nothing earlier stays in the stack. */

@@ -67,6 +67,7 @@ export const LocaleEn: LocaleTable = {
   slogan2: 'Find Balance',
   shareTo: 'Share with your friends and family',
   joinOrvek: 'Join Orvek and join many like-minded people working towards health and happiness!',
+  shareCopied: 'Copied: paste it to share',
 
   // Sign-in and agreements
   loginTitle: 'Welcome back',

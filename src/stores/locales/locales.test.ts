@@ -14,10 +14,10 @@ const flatten = (table: object): [string, unknown][] =>
   );
 
 describe('text tables', () => {
-  it('hold the same 142 keys, 23 of them in seven groups, each a non-empty text', () => {
+  it('hold the same 143 keys, 23 of them in seven groups, each a non-empty text', () => {
     const zh = flatten(LocaleZh);
     const en = flatten(LocaleEn);
-    expect(zh).toHaveLength(142);
+    expect(zh).toHaveLength(143);
     expect(zh.filter(([key]) => key.includes('.'))).toHaveLength(23);
     expect(en.map(([key]) => key).sort()).toEqual(zh.map(([key]) => key).sort());
     for (const [key, text] of [...zh, ...en]) {

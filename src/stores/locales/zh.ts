@@ -65,6 +65,7 @@ export const LocaleZh = {
   slogan2: '静享平和',
   shareTo: '分享给你的朋友和家人',
   joinOrvek: '加入 Orvek，与众多志同道合者一起为健康和幸福努力！',
+  shareCopied: '分享内容已复制，可粘贴给朋友',
 
   // Sign-in and agreements
   loginTitle: '欢迎回来',

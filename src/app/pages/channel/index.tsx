@@ -1,5 +1,94 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+import { useLocalSearchParams } from 'expo-router';
+import { useCallback, useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { PageHeader } from '@/components/PageHeader';
+import { ArticleCard } from '@/content/ArticleCard';
+import { channelTitle, type ChannelRecord } from '@/content/channels';
+import { feedItemType, feedKey, openFeedEntry, type FeedEntry } from '@/content/feed';
+import { FeedList } from '@/content/FeedList';
+import { MusicCard } from '@/content/MusicCard';
+import { usePagedList } from '@/content/usePagedList';
+import { EventNames } from '@/services/analytics';
+import { getChannelContentApi } from '@/services/api';
+import { readRouteRecord } from '@/services/routes';
+import { localStore } from '@/stores/localStore';
+import { useLocal } from '@/stores/useLocal';
+
+type Params = { channelData?: string };
+
+const hasChannelId = (channel: Partial<ChannelRecord>): channel is ChannelRecord =>
+  channel.id !== undefined && channel.id !== null && String(channel.id) !== '';
+
+/** One channel's playlists and articles, page by page. */
 export default function Channel() {
-  return <PlaceholderScreen title="Channel" />;
+  const params = useLocalSearchParams<Params>();
+  const t = useLocal();
+  const lunguage = localStore((s) => s.lunguage);
+  const insets = useSafeAreaInsets();
+  // An unreadable record leaves an empty screen under a header without title.
+  const [channel] = useState(() => readRouteRecord<ChannelRecord>(params.channelData));
+
+  const { entries, hasMore, refreshing, loadNext, restart } = usePagedList<FeedEntry>({
+    load: (page, pageSize) => getChannelContentApi({ page, pageSize, channel_id: channel.id as number }),
+  });
+
+  useEffect(() => {
+    if (hasChannelId(channel)) loadNext();
+    // The screen loads once, when it opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const handleScrollEnd = useCallback(() => {
+    if (hasChannelId(channel)) loadNext();
+  }, [channel, loadNext]);
+
+  const onRefresh = useCallback(() => {
+    if (refreshing || !hasChannelId(channel)) return;
+    restart({ clear: true });
+  }, [channel, refreshing, restart]);
+
+  const handleClick = useCallback((item: FeedEntry) => openFeedEntry(item, EventNames.ChannelPage), []);
+
+  const top = insets.top > 0 ? insets.top : 34;
+
+  return (
+    <View testID="channel-screen" style={[styles.screen, { paddingTop: top }]}>
+      <PageHeader title={hasChannelId(channel) ? channelTitle(lunguage, channel) : ''} />
+      <FeedList<FeedEntry>
+        testID="channel-list"
+        data={entries}
+        keyExtractor={feedKey}
+        getItemType={feedItemType}
+        renderItem={({ item, index }) =>
+          item?.content_type === 2 ? (
+            <MusicCard index={index} item={item} onItemPress={handleClick} />
+          ) : (
+            <ArticleCard index={index} item={item} onItemPress={handleClick} />
+          )
+        }
+        footer={
+          !hasMore ? (
+            <Text testID="channel-no-more" style={styles.noMore}>
+              {t.noMore}
+            </Text>
+          ) : (
+            <View style={styles.footerSpace} />
+          )
+        }
+        refreshing={refreshing}
+        onRefresh={onRefresh}
+        onScrollRest={handleScrollEnd}
+        contentContainerStyle={styles.content}
+      />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  content: { paddingHorizontal: 20 },
+  noMore: { marginTop: 30, marginBottom: 60, textAlign: 'center', fontSize: 13, color: '#8E8E93' },
+  footerSpace: { height: 90 },
+});

@@ -1,5 +1,131 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+import { useRouter } from 'expo-router';
+import { useCallback, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { DismissKeyboard } from '@/components/DismissKeyboard';
+import { PageHeader } from '@/components/PageHeader';
+import { useToastContext } from '@/components/ToastProvider';
+import { deletionProblem, openAgreement, REASON_MAX } from '@/engagement/account';
+import { AccountButton } from '@/engagement/AccountButton';
+import { RadioIcon } from '@/engagement/accountIcons';
+import { signOut } from '@/services/api';
+import { FAILURE_MESSAGE } from '@/services/request';
+import { OrvekTheme } from '@/services/theme';
+import { useLocal } from '@/stores/useLocal';
+
+const FALLBACK_INSET = 34;
+const TICK_SLOP = { top: 50, bottom: 50, left: 50, right: 50 };
+
+/** The account-deletion request: the rules, a reason and the agreement tick. */
 export default function DeleteAccountPage() {
-  return <PlaceholderScreen title="DeleteAccountPage" />;
+  const router = useRouter();
+  const texts = useLocal();
+  const { info } = useToastContext();
+  const insets = useSafeAreaInsets();
+  const [reason, setReason] = useState('');
+  const [ticked, setTicked] = useState(false);
+  const [focused, setFocused] = useState(false);
+  const sending = useRef(false);
+
+  const submit = useCallback(async () => {
+    const problem = deletionProblem(ticked, reason);
+    if (problem) {
+      info(texts[problem]);
+      return;
+    }
+    // A second tap while the request runs would only ask twice.
+    if (sending.current) return;
+    sending.current = true;
+    try {
+      const reply = await signOut({ isCancel: true, reason });
+      if (Number(reply?.code) === 200) router.push('/pages/deleteAccountResult');
+      else info(reply?.message || FAILURE_MESSAGE);
+    } finally {
+      sending.current = false;
+    }
+  }, [info, reason, router, texts, ticked]);
+
+  return (
+    <View testID="delete-account-page" style={[styles.page, { paddingTop: insets.top || FALLBACK_INSET }]}>
+      <PageHeader title={texts.deleteAccount} />
+      <ScrollView
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={{ flexGrow: 1, paddingBottom: (insets.bottom || FALLBACK_INSET) + 16 }}
+      >
+        <DismissKeyboard style={styles.content}>
+          <Text style={styles.heading}>{texts.delectAccountRule}</Text>
+          {[texts.deleteAccount1, texts.deleteAccount2, texts.deleteAccount3].map((rule) => (
+            <Text key={rule} style={styles.rule}>
+              {rule}
+            </Text>
+          ))}
+          <TextInput
+            testID="delete-account-reason"
+            value={reason}
+            onChangeText={setReason}
+            maxLength={REASON_MAX}
+            multiline
+            textAlignVertical="top"
+            placeholder={texts.enterContent}
+            placeholderTextColor="#B5B5B5"
+            onFocus={() => setFocused(true)}
+            onBlur={() => setFocused(false)}
+            style={[styles.reason, focused ? styles.reasonFocused : null]}
+          />
+          <View style={styles.tickRow}>
+            <Pressable
+              testID="delete-account-tick"
+              accessibilityRole="checkbox"
+              accessibilityState={{ checked: ticked }}
+              aria-checked={ticked}
+              hitSlop={TICK_SLOP}
+              onPress={() => setTicked((value) => !value)}
+            >
+              <RadioIcon checked={ticked} />
+            </Pressable>
+            <Text style={styles.tickText}>
+              {texts.readAgreed}
+              <Text
+                testID="delete-account-agreement"
+                style={styles.link}
+                onPress={() => void openAgreement(router, 'CANCELLATION_POLICY')}
+              >
+                {texts.accountCancellationAgreement}
+              </Text>
+            </Text>
+          </View>
+          <AccountButton
+            testID="delete-account-submit"
+            title={texts.submit}
+            onPress={() => void submit()}
+            style={styles.button}
+          />
+        </DismissKeyboard>
+      </ScrollView>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  content: { paddingHorizontal: 20, paddingTop: 16 },
+  heading: { fontSize: 17, fontWeight: '600', color: '#1C1C1E', marginBottom: 12 },
+  rule: { fontSize: 14, lineHeight: 22, color: '#48484A', marginBottom: 8 },
+  reason: {
+    minHeight: 230,
+    marginTop: 12,
+    padding: 12,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: '#E5E5EA',
+    backgroundColor: '#F7F7F7',
+    fontSize: 15,
+    color: '#1C1C1E',
+  },
+  reasonFocused: { borderColor: OrvekTheme.colors.primary },
+  tickRow: { flexDirection: 'row', alignItems: 'center', marginTop: 20 },
+  tickText: { flex: 1, marginLeft: 8, fontSize: 13, color: '#48484A' },
+  link: { color: OrvekTheme.colors.primary },
+  button: { marginTop: 28 },
+});

@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ArticleHeader } from '@/components/ArticleHeader';
 import { DefaultImage } from '@/components/DefaultImage';
 import { useToastContext } from '@/components/ToastProvider';
+import { useShareSheet } from '@/content/useShareSheet';
 import { collectPlaylist, hasId, withFavouriteFlipped } from '@/player/favourite';
 import { MoreCard, TagChips, useMoreList } from '@/player/MoreGrid';
 import { PlayerIcon } from '@/components/icons';
@@ -69,8 +70,7 @@ export default function MusicDetailPage() {
   const [record, setRecord] = useState<PlayListRecord>(passed);
   const [tags, setTags] = useState<PlayListTag[]>([]);
   const { moreList, hasMore, selectedTag, loadMore, selectTag } = useMoreList();
-  // The share sheet mounts here once sharing lands; the pill only records the wish for now.
-  const [, setShareOpen] = useState(false);
+  const share = useShareSheet(2, record);
 
   const recordRef = useRef<PlayListRecord>(passed);
   const mounted = useRef(true);
@@ -240,7 +240,8 @@ export default function MusicDetailPage() {
           ) : null
         }
       />
-      <ArticleHeader onRightPress={() => setShareOpen(true)} />
+      <ArticleHeader onRightPress={share.open} />
+      {share.sheet}
     </View>
   );
 }

@@ -10,6 +10,7 @@ import { DefaultImage } from '@/components/DefaultImage';
 import { PlayerIcon } from '@/components/icons';
 import { pickLang, type PlayListRecord } from '@/content/types';
 import { hasId } from '@/player/favourite';
+import { useShareSheet } from '@/content/useShareSheet';
 import { IdleClockOverlay } from '@/player/IdleClockOverlay';
 import { MusicPlayerManager } from '@/player/MusicPlayerManager';
 import { PlayListPanel } from '@/player/PlayListPanel';
@@ -43,6 +44,7 @@ export default function PlayDetailPage() {
   const playId = playerStore((s) => s.playId);
 
   const [record, setRecord] = useState<PlayListRecord>({});
+  const share = useShareSheet(2, record);
   const recordRef = useRef<PlayListRecord>({});
   const showRecord = useCallback((next: PlayListRecord) => {
     recordRef.current = next;
@@ -54,9 +56,6 @@ export default function PlayDetailPage() {
   const moreSheet = useRef<BottomSheetHandle>(null);
   const timerSheet = useRef<BottomSheetHandle>(null);
   const [panelOpen, setPanelOpen] = useState(false);
-  // The share sheet mounts here once sharing lands; the pill only records the wish for now.
-  const [, setShareOpen] = useState(false);
-  const openShare = () => setShareOpen(true);
 
   const fromModule = typeof params.fromModule === 'string' ? params.fromModule : undefined;
   const { click, play, prev, next, jumpTo, togglePlayMode } = usePlayback({
@@ -196,7 +195,8 @@ export default function PlayDetailPage() {
         ) : null}
       </View>
 
-      <ArticleHeader isX onRightPress={openShare} />
+      <ArticleHeader isX onRightPress={share.open} />
+      {share.sheet}
 
       <PlayListPanel
         visible={panelOpen}

@@ -1,0 +1,135 @@
+import { FlashList, type FlashListRef } from '@shopify/flash-list';
+import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, type ReactElement } from 'react';
+import {
+  FlatList,
+  Platform,
+  RefreshControl,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { useScrollRest } from '@/player/useScrollRest';
+import { OrvekTheme } from '@/services/theme';
+
+/**
+ * Which list draws the feeds. FlashList recycles its rows and measured faster on a long feed;
+ * FlatList stays available (EXPO_PUBLIC_FEED_LIST=flat at build time) to compare them.
+ */
+export const FEED_LIST: 'flat' | 'flash' = process.env.EXPO_PUBLIC_FEED_LIST === 'flat' ? 'flat' : 'flash';
+
+/** An upward wheel push of this much at the top of the list counts as a pull (web). */
+const WEB_PULL_DISTANCE = 120;
+const WEB_PULL_QUIET_MS = 400;
+
+export type FeedListHandle = { scrollToTop: (animated?: boolean) => void };
+
+export type FeedListProps<T> = {
+  testID?: string;
+  data: T[];
+  renderItem: (info: { item: T; index: number }) => ReactElement | null;
+  keyExtractor: (item: T, index: number) => string;
+  /** Lets the recycling list keep rows of one kind together (a playlist or an article). */
+  getItemType?: (item: T) => string | number;
+  header?: ReactElement | null;
+  footer?: ReactElement | null;
+  refreshing: boolean;
+  onRefresh: () => void;
+  /** Each time a scroll of the list comes to rest (the next page is asked for). */
+  onScrollRest: () => void;
+  contentContainerStyle?: StyleProp<ViewStyle>;
+};
+
+/**
+ * Pull to refresh where the browser has no pull gesture: an upward wheel push at the very top
+ * of the list.
+ */
+function useWebPull(onRefresh: () => void) {
+  const atTop = useRef(true);
+  const pushed = useRef(0);
+  const quiet = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const refresh = useRef(onRefresh);
+  useEffect(() => {
+    refresh.current = onRefresh;
+  }, [onRefresh]);
+  useEffect(
+    () => () => {
+      if (quiet.current !== null) clearTimeout(quiet.current);
+    },
+    [],
+  );
+  const onScrollOffset = useCallback((y: number) => {
+    atTop.current = y <= 0;
+  }, []);
+  const onWheel = useCallback((event: { nativeEvent?: { deltaY?: number }; deltaY?: number }) => {
+    const delta = event?.deltaY ?? event?.nativeEvent?.deltaY ?? 0;
+    if (!atTop.current || delta >= 0) {
+      pushed.current = 0;
+      return;
+    }
+    pushed.current -= delta;
+    if (quiet.current !== null) clearTimeout(quiet.current);
+    quiet.current = setTimeout(() => {
+      quiet.current = null;
+      pushed.current = 0;
+    }, WEB_PULL_QUIET_MS);
+    if (pushed.current >= WEB_PULL_DISTANCE) {
+      pushed.current = -Infinity; // one refresh per push
+      refresh.current();
+    }
+  }, []);
+  return { onScrollOffset, onWheel };
+}
+
+function FeedListInner<T>(props: FeedListProps<T>, ref: React.ForwardedRef<FeedListHandle>) {
+  const flatRef = useRef<FlatList<T>>(null);
+  const flashRef = useRef<FlashListRef<T>>(null);
+  const rest = useScrollRest(props.onScrollRest);
+  const pull = useWebPull(props.onRefresh);
+
+  useImperativeHandle(ref, () => ({
+    scrollToTop: (animated = true) => {
+      flatRef.current?.scrollToOffset({ offset: 0, animated });
+      flashRef.current?.scrollToOffset({ offset: 0, animated });
+    },
+  }));
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    pull.onScrollOffset(event?.nativeEvent?.contentOffset?.y ?? 0);
+    rest.onScroll?.();
+  };
+
+  const shared = {
+    testID: props.testID,
+    data: props.data,
+    renderItem: props.renderItem,
+    keyExtractor: props.keyExtractor,
+    ListHeaderComponent: props.header ?? null,
+    ListFooterComponent: props.footer ?? null,
+    contentContainerStyle: props.contentContainerStyle,
+    showsVerticalScrollIndicator: false,
+    scrollEventThrottle: 16,
+    onScroll,
+    onMomentumScrollEnd: rest.onMomentumScrollEnd,
+    refreshControl: (
+      <RefreshControl
+        refreshing={props.refreshing}
+        onRefresh={props.onRefresh}
+        colors={[OrvekTheme.colors.primary]}
+        tintColor={OrvekTheme.colors.primary}
+      />
+    ),
+    ...(Platform.OS === 'web' ? { onWheel: pull.onWheel } : null),
+  };
+
+  if (FEED_LIST === 'flat') {
+    return <FlatList<T> ref={flatRef} {...shared} />;
+  }
+  return <FlashList<T> ref={flashRef} {...shared} getItemType={props.getItemType} />;
+}
+
+/** The paged list of the home feed and the channel screen, with pull to refresh. */
+export const FeedList = forwardRef(FeedListInner) as <T>(
+  props: FeedListProps<T> & { ref?: React.Ref<FeedListHandle> },
+) => ReactElement;

@@ -1,0 +1,69 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import DeleteAccountResultPage from '@/app/pages/deleteAccountResult';
+import { cancelSignOut, getSignOutInfo } from '@/services/api';
+import { localStore } from '@/stores/localStore';
+
+const mockReplace = jest.fn();
+const mockInfo = jest.fn();
+
+jest.mock('expo-router', () => ({
+  DefaultTheme: jest.requireActual('expo-router').DefaultTheme,
+  useRouter: () => ({ replace: mockReplace, back: jest.fn(), canGoBack: () => true }),
+}));
+jest.mock('@/components/ToastProvider', () => ({
+  useToastContext: () => ({ info: mockInfo, show: jest.fn() }),
+}));
+jest.mock('@/services/api', () => ({ getSignOutInfo: jest.fn(), cancelSignOut: jest.fn() }));
+
+const info = getSignOutInfo as jest.Mock;
+const undo = cancelSignOut as jest.Mock;
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  localStore.setState({ lunguage: 'zh' });
+});
+
+describe('DeleteAccountResultPage', () => {
+  it('shows the end of the cooling-off period in the device’s format', async () => {
+    info.mockResolvedValueOnce({ code: 200, data: { signOutTime: 1767225600 } });
+    render(<DeleteAccountResultPage />);
+    const expected = new Date(1767225600 * 1000).toLocaleString();
+    await waitFor(() =>
+      expect(screen.getByTestId('delete-account-end-time')).toHaveTextContent(`犹豫期：${expected}`),
+    );
+  });
+
+  it('toasts a failed status and leaves the end time empty', async () => {
+    info.mockResolvedValueOnce({ code: 500, message: '查询失败' });
+    render(<DeleteAccountResultPage />);
+    await waitFor(() => expect(mockInfo).toHaveBeenCalledWith('查询失败'));
+    expect(screen.getByTestId('delete-account-end-time')).toHaveTextContent('犹豫期：');
+  });
+
+  it.each([
+    ['its message', { code: 500, message: '请稍后再试' }, '请稍后再试'],
+    ['"撤销失败" without a message', { code: 500, message: '' }, '撤销失败'],
+  ])('a failed undo toasts %s and stays', async (_name, reply, toast) => {
+    info.mockResolvedValueOnce({ code: 200, data: { signOutTime: 1767225600 } });
+    undo.mockResolvedValueOnce(reply);
+    render(<DeleteAccountResultPage />);
+    fireEvent.press(screen.getByTestId('delete-account-undo'));
+    await waitFor(() => expect(mockInfo).toHaveBeenCalledWith(toast));
+    expect(mockReplace).not.toHaveBeenCalled();
+  });
+
+  it('a successful undo returns home; so does the header’s back button', async () => {
+    info.mockResolvedValue({ code: 200, data: { signOutTime: 1767225600 } });
+    undo.mockResolvedValueOnce({ code: 200, message: '已撤销注销' });
+    render(<DeleteAccountResultPage />);
+    fireEvent.press(screen.getByTestId('delete-account-undo'));
+    await waitFor(() => expect(mockReplace).toHaveBeenCalledWith('/'));
+
+    mockReplace.mockClear();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('back-button'));
+    });
+    expect(mockReplace).toHaveBeenCalledWith('/');
+  });
+});

@@ -1,0 +1,148 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import * as Linking from 'expo-linking';
+
+import SettingPage from '@/app/pages/setting';
+import { getSignOutInfo, logoutApi } from '@/services/api';
+import { Events } from '@/services/events';
+import { AppStorage } from '@/services/storage';
+import { logout } from '@/services/useAuth';
+import { localStore } from '@/stores/localStore';
+
+const mockPush = jest.fn();
+const mockInfo = jest.fn();
+const mockRegion = { current: 'CN' as string | null };
+
+jest.mock('expo-router', () => ({
+  DefaultTheme: jest.requireActual('expo-router').DefaultTheme,
+  useRouter: () => ({ push: mockPush, back: jest.fn(), canGoBack: () => true }),
+  useLocalSearchParams: () => ({}),
+}));
+jest.mock('expo-linking', () => ({ openSettings: jest.fn() }));
+jest.mock('@/components/ToastProvider', () => ({
+  useToastContext: () => ({ info: mockInfo, show: jest.fn() }),
+}));
+jest.mock('@/services/api', () => ({
+  getSignOutInfo: jest.fn(),
+  logoutApi: jest.fn(),
+  getAgre: jest.fn(),
+}));
+jest.mock('@/services/useAuth', () => ({
+  useAuth: () => [{}, jest.fn(), jest.requireMock('@/services/useAuth').logout],
+  logout: jest.fn(async () => {}),
+}));
+jest.mock('@/services/analytics', () => ({
+  EventNames: jest.requireActual('@/services/analytics').EventNames,
+  addEventEvent: jest.fn(async () => {}),
+}));
+jest.mock('@/platform/device', () => ({
+  device: {
+    readFacts: async () => ({ appVersion: '1.0.0' }),
+    readLocale: () => ({ regionCode: mockRegion.current, currencyCode: null, timeZone: null }),
+  },
+}));
+
+/** Opens the settings and lets their first reads land. */
+async function mount() {
+  render(<SettingPage />);
+  await act(async () => {});
+}
+
+function nextDialog() {
+  const dialog = jest.fn();
+  Events.on('showConfirm', dialog);
+  return {
+    dialog,
+    async confirm() {
+      Events.off('showConfirm', dialog);
+      await act(async () => {
+        await dialog.mock.calls[0][0].onConfirm();
+      });
+    },
+  };
+}
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  jest.clearAllMocks();
+  mockRegion.current = 'CN';
+  localStore.setState({ lunguage: 'zh' });
+});
+
+afterEach(() => Events.off('showConfirm'));
+
+describe('SettingPage', () => {
+  it('lists the rows in order, the children\u2019s privacy row only for the region "cn"', async () => {
+    await mount();
+    const rows = screen.getAllByTestId(/^setting-[a-z-]+$/).map((el) => el.props.testID);
+    expect(rows.filter((id: string) => !/switch|cache-size/.test(id))).toEqual([
+      'setting-page',
+      'setting-profile',
+      'setting-notification',
+      'setting-permission',
+      'setting-delete-account',
+      'setting-clean',
+      'setting-about',
+      'setting-user-agreement',
+      'setting-privacy',
+      'setting-children-privacy',
+      'setting-language',
+      'setting-logout',
+    ]);
+    screen.unmount();
+
+    mockRegion.current = 'US';
+    await mount();
+    expect(screen.queryByTestId('setting-children-privacy')).toBeNull();
+  });
+
+  it('shows the saved downloads\u2019 size', async () => {
+    await AppStorage.setItem('downloadList', JSON.stringify([{ id: 1, mp3_size: 1572864 }]));
+    await mount();
+    await waitFor(() => expect(screen.getByTestId('setting-cache-size')).toHaveTextContent('1.50 MB'));
+  });
+
+  it.each([
+    [0, '/pages/deleteAccount'],
+    [1767225600, '/pages/deleteAccountResult'],
+  ])('"delete account" with signOutTime %p opens %s', async (signOutTime, path) => {
+    (getSignOutInfo as jest.Mock).mockResolvedValueOnce({ code: 200, data: { signOutTime } });
+    await mount();
+    fireEvent.press(screen.getByTestId('setting-delete-account'));
+    await waitFor(() => expect(mockPush).toHaveBeenCalledWith(path));
+  });
+
+  it('keeps the user signed in and here when the back-end refuses the log-out', async () => {
+    (logoutApi as jest.Mock).mockResolvedValueOnce({ code: 500, message: '退出失败' });
+    await mount();
+    const { dialog, confirm } = nextDialog();
+    fireEvent.press(screen.getByTestId('setting-logout'));
+    await waitFor(() => expect(dialog).toHaveBeenCalled());
+    expect(dialog.mock.calls[0][0].content).toBe('确定退出登录吗？');
+    await confirm();
+    expect(mockInfo).toHaveBeenCalledWith('退出失败');
+    expect(logout).not.toHaveBeenCalled();
+  });
+
+  it('opens the "无法打开应用设置" dialog when the system settings cannot open', async () => {
+    (Linking.openSettings as jest.Mock).mockRejectedValueOnce(new Error('unavailable'));
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    await mount();
+    const { dialog } = nextDialog();
+    fireEvent.press(screen.getByTestId('setting-permission'));
+    await waitFor(() =>
+      expect(dialog).toHaveBeenCalledWith({ content: '无法打开应用设置', showCancel: false }),
+    );
+  });
+
+  it('starts with the notification switch off every time', async () => {
+    await mount();
+    const toggle = () => screen.getByTestId('setting-notification-switch');
+    expect(toggle().props.accessibilityState.checked).toBe(false);
+    fireEvent.press(toggle());
+    expect(toggle().props.accessibilityState.checked).toBe(true);
+    screen.unmount();
+    await mount();
+    expect(toggle().props.accessibilityState.checked).toBe(false);
+  });
+});

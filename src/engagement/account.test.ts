@@ -1,0 +1,100 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { getAgre } from '@/services/api';
+import { AppStorage } from '@/services/storage';
+
+import { deletionProblem, getCacheSize, handleTextChange, openAgreement } from './account';
+
+jest.mock('@/services/api', () => ({ getAgre: jest.fn() }));
+
+const agreements = getAgre as jest.Mock;
+
+describe('handleTextChange (the nickname rule)', () => {
+  it.each([
+    ['two words, one blank', 'Lin Yu', 'Lin Yu'],
+    ['two words, two blanks', 'Lin  Yu', 'Lin Yu'],
+    ['a leading blank alone', ' Lin', ' Lin'],
+    ['a trailing blank alone', 'Lin ', 'Lin '],
+    ['a tab without a double blank', 'Lin\tYu', 'Lin\tYu'],
+    ['a double blank shrinks every run, tabs and breaks too', ' Lin\t\tYu  Qing\n', ' Lin Yu Qing '],
+    ['blanks only, doubled', '   ', ' '],
+    ['empty', '', ''],
+  ])('%s', (_name, typed, kept) => {
+    expect(handleTextChange(typed)).toBe(kept);
+  });
+});
+
+describe('deletionProblem (the request checks, in order)', () => {
+  it.each([
+    [false, '', 'placeCheck'],
+    [false, 'moving on', 'placeCheck'],
+    [true, '', 'enterContent'],
+    [true, '   ', null],
+    [true, 'moving on', null],
+  ])('ticked %p, reason %p -> %p', (ticked, reason, problem) => {
+    expect(deletionProblem(ticked, reason)).toBe(problem);
+  });
+});
+
+describe('getCacheSize', () => {
+  beforeEach(() => AsyncStorage.clear());
+
+  it.each([
+    ['nothing saved', undefined, '0 bytes'],
+    [
+      'one and a half megabytes',
+      [
+        { id: 1, mp3_size: 1048576 },
+        { id: 2, mp3_size: 524288 },
+      ],
+      '1.50 MB',
+    ],
+    ['an entry without a size adds nothing', [{ id: 1, mp3_size: 2048 }, { id: 2 }], '2.00 KB'],
+  ])('%s', async (_name, list, text) => {
+    if (list) await AppStorage.setItem('downloadList', JSON.stringify(list));
+    await expect(getCacheSize()).resolves.toBe(text);
+  });
+
+  it('gives nothing for a list that is not JSON, so the shown size stays', async () => {
+    await AppStorage.setItem('downloadList', '[{"id":1,');
+    await expect(getCacheSize()).resolves.toBeNull();
+  });
+});
+
+describe('openAgreement', () => {
+  const list = [
+    { key: 'USER_AGREEMENT', agre_url: 'https://docs.test/user.html?v=2', title: '用户协议 & 条款' },
+    { key: 'CHILDREN_PRIVACY_POLICY', agre_url: 'https://docs.test/kids.html', title: '' },
+  ];
+
+  it('opens the viewer on the entry of the key, its address and title intact', async () => {
+    agreements.mockResolvedValueOnce({ code: 200, data: list });
+    const router = { push: jest.fn() };
+    await openAgreement(router, 'USER_AGREEMENT');
+    const href = router.push.mock.calls[0][0] as string;
+    const query = new URLSearchParams(href.split('?')[1]);
+    expect(href.startsWith('/pages/protocal?')).toBe(true);
+    expect(query.get('uri')).toBe('https://docs.test/user.html?v=2');
+    expect(query.get('title')).toBe('用户协议 & 条款');
+  });
+
+  it('gives no title when the entry has none', async () => {
+    agreements.mockResolvedValueOnce({ code: 200, data: list });
+    const router = { push: jest.fn() };
+    await openAgreement(router, 'CHILDREN_PRIVACY_POLICY');
+    expect(router.push).toHaveBeenCalledWith(
+      `/pages/protocal?uri=${encodeURIComponent('https://docs.test/kids.html')}`,
+    );
+  });
+
+  it.each([
+    ['a failed list', { code: '000000', message: '数据异常，请稍后再试', data: {} }],
+    ['a list without the key', { code: 200, data: list }],
+  ])('opens nothing for %s', async (_name, reply) => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    agreements.mockResolvedValueOnce(reply);
+    const router = { push: jest.fn() };
+    await openAgreement(router, 'CANCELLATION_POLICY');
+    expect(router.push).not.toHaveBeenCalled();
+  });
+});
