@@ -145,6 +145,31 @@ describe('sign-in (China build)', () => {
     }
   });
 
+  test('a first start: the guide leads to sign-in, and signing in lands on the home tab with the nickname', async () => {
+    const context = await newContext(browser, { locale: 'zh-CN' });
+    try {
+      const page = await context.newPage();
+      await page.goto(appUrl('/'));
+      await byTestId(page, 'guide-start').click({ timeout: 15_000 });
+      await page.waitForURL((url) => url.pathname === '/pages/login', { timeout: 5000 });
+      await byTestId(page, 'login-cn').waitFor({ state: 'visible' });
+      // The home tab's one-key start-up found no SDK in the browser: the button stays hidden.
+      assert.equal(await readStored(page, 'JVinitSucess'), false);
+      assert.equal(await byTestId(page, 'login-one-key').count(), 0);
+
+      await byTestId(page, 'policy-box').click();
+      await byTestId(page, 'login-mobile').fill('13700008000');
+      await byTestId(page, 'login-code').fill('1234');
+      await byTestId(page, 'login-submit').click();
+      await page.waitForURL((url) => url.pathname === '/', { timeout: 5000 });
+      await waitFor(async () => (await byTestId(page, 'home-nickname').innerText()).includes('用户8000'), {
+        message: 'the home tab to show the new nickname',
+      });
+    } finally {
+      await context.close();
+    }
+  });
+
   test('a 203 from a member call sends a signed-in user to sign-in, where signing in again works', async () => {
     const user = await devLogin();
     const context = await newContext(browser, {
