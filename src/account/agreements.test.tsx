@@ -6,7 +6,9 @@ import Protocal from '@/app/pages/protocal';
 import { fakeWebView } from '@/platform/webView/fake';
 import { getAgre } from '@/services/api';
 
-import { getAgreement, protocalRoute, viewerAddress } from './agreements';
+import { buildRoute } from '@/services/routes';
+
+import { getAgreement, viewerAddress } from './agreements';
 
 let mockParams: Record<string, string | string[]> = {};
 
@@ -105,7 +107,10 @@ describe('Protocal', () => {
   }
 
   it('shows the title and loads the page with the time suffix, busy until the load ends', () => {
-    const href = protocalRoute('https://h.example/u.html?v=2&lang=zh', 'Terms & Conditions');
+    const href = buildRoute('/pages/protocal', {
+      uri: 'https://h.example/u.html?v=2&lang=zh',
+      title: 'Terms & Conditions',
+    });
     show(paramsOf(href));
     expect(screen.getByTestId('page-header-title')).toHaveTextContent('Terms & Conditions');
     const [view] = fakeWebView.views();
