@@ -17,6 +17,11 @@ jest.mock('@/platform/audio', () => jest.requireActual('@/platform/audio/fake'))
 // from '@/platform/jverification/fake' (its answers, login events and page).
 jest.mock('@/platform/jverification', () => jest.requireActual('@/platform/jverification/fake'));
 
+// Google and Apple sign-in are fakes in tests: `fakeGoogleSignIn` and `fakeAppleSignIn` from
+// their fake modules choose each answer.
+jest.mock('@/platform/googleSignIn', () => jest.requireActual('@/platform/googleSignIn/fake'));
+jest.mock('@/platform/appleSignIn', () => jest.requireActual('@/platform/appleSignIn/fake'));
+
 // Network state: the library's own mock (connected); tests steer `fetch` and call the
 // listeners given to `addEventListener`.
 jest.mock('@react-native-community/netinfo', () =>

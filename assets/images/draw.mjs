@@ -290,3 +290,109 @@ writeFileSync(
     '#F4F0FA',
   ),
 );
+
+// Sign-in pictures ---------------------------------------------------------------------------
+
+/** A filled ring sector from angle a0 to a1 (degrees, clockwise from the right; y grows down). */
+function arcBand(cx, cy, r0, r1, a0, a1, steps = 24) {
+  const at = (r, deg) => [cx + r * Math.cos((deg * Math.PI) / 180), cy + r * Math.sin((deg * Math.PI) / 180)];
+  const outer = Array.from({ length: steps + 1 }, (_, i) => at(r1, a0 + ((a1 - a0) * i) / steps));
+  const inner = Array.from({ length: steps + 1 }, (_, i) => at(r0, a1 - ((a1 - a0) * i) / steps));
+  return { kind: 'fill', points: [...outer, ...inner] };
+}
+
+/** Our four-colour "G" on a 24-unit grid, centred on (12, 12) with outer radius `r`. */
+function googleMark(r = 7) {
+  const inner = r * 0.62;
+  return [
+    { color: '#EA4335', shapes: [arcBand(12, 12, inner, r, 205, 318)] },
+    { color: '#FBBC05', shapes: [arcBand(12, 12, inner, r, 150, 206)] },
+    { color: '#34A853', shapes: [arcBand(12, 12, inner, r, 45, 151)] },
+    {
+      color: '#4285F4',
+      shapes: [
+        arcBand(12, 12, inner, r, 0, 46),
+        { kind: 'rect', x: 12, y: 12 - (r - inner) / 2, w: r, h: r - inner, r: 0.01 },
+      ],
+    },
+  ];
+}
+
+/** An apple silhouette with its leaf, on a 24-unit grid. */
+const appleShapes = [
+  { kind: 'disc', cx: 9.4, cy: 13.6, r: 4.6 },
+  { kind: 'disc', cx: 14.6, cy: 13.6, r: 4.6 },
+  { kind: 'fill', points: [[6, 16], [12, 20.6], [18, 16], [12, 12]] },
+  { kind: 'disc', cx: 10.6, cy: 18.4, r: 2.2 },
+  { kind: 'disc', cx: 13.4, cy: 18.4, r: 2.2 },
+  { kind: 'fill', points: [[12.2, 8.4], [13.2, 5.6], [15.6, 3.8], [14.8, 6.8]] },
+];
+
+const WHITE_BUTTON = [
+  { color: '#E4E0DE', shapes: [{ kind: 'disc', cx: 12, cy: 12, r: 12 }] },
+  { color: '#FFFFFF', shapes: [{ kind: 'disc', cx: 12, cy: 12, r: 11.2 }] },
+];
+
+// 40 x 40 icons at three times the density: the small buttons sit on a white disc.
+writeFileSync(join(here, 'loginGoogle.png'), render(120, 120, 24, [...WHITE_BUTTON, ...googleMark(6)]));
+writeFileSync(join(here, 'loginBigGoogle.png'), render(120, 120, 24, googleMark(7)));
+writeFileSync(
+  join(here, 'loginApple.png'),
+  render(120, 120, 24, [...WHITE_BUTTON, { color: '#1C1C1E', shapes: appleShapes }]),
+);
+writeFileSync(join(here, 'loginBigApple.png'), render(120, 120, 24, [{ color: '#1C1C1E', shapes: appleShapes }]));
+
+// The agreement tick's empty circle, 20 x 20 at three times the density.
+writeFileSync(
+  join(here, 'radio.png'),
+  render(60, 60, 24, [{ color: '#A69B97', shapes: [{ kind: 'ring', cx: 12, cy: 12, r: 10.6, width: 1.6 }] }]),
+);
+
+// The app's mark: three sound bars rising out of a calm disc, 103 x 103 at three times the density.
+writeFileSync(
+  join(here, 'logo.png'),
+  render(309, 309, 24, [
+    { color: '#A69B97', shapes: [{ kind: 'rect', x: 0.5, y: 0.5, w: 23, h: 23, r: 6.5 }] },
+    {
+      color: '#FFFFFF',
+      shapes: [
+        { kind: 'stroke', width: 2.2, points: [[8, 10.5], [8, 14.5]] },
+        { kind: 'stroke', width: 2.2, points: [[12, 7], [12, 17]] },
+        { kind: 'stroke', width: 2.2, points: [[16, 9], [16, 15]] },
+      ],
+    },
+  ]),
+);
+
+// The sign-in background: a pale warm sky with a low sun, soft hills across the middle and a
+// light ground below them, where the sign-in buttons sit. Drawn at half the phone's size (the
+// screen stretches it to cover).
+writeFileSync(
+  join(here, 'login-bg.png'),
+  render(
+    195,
+    422,
+    39,
+    [
+      { color: '#F3E7E1', shapes: [{ kind: 'disc', cx: 27, cy: 16, r: 8 }] },
+      { color: '#EBDAD2', shapes: [{ kind: 'disc', cx: 27, cy: 16, r: 4.8 }] },
+      {
+        color: '#E6DAD4',
+        shapes: [{ kind: 'fill', points: [[-1, 36], [9, 28], [19, 32], [30, 25], [40, 30], [40, 85], [-1, 85]] }],
+      },
+      {
+        color: '#DACDC6',
+        shapes: [{ kind: 'fill', points: [[-1, 42], [12, 35], [24, 40], [33, 36], [40, 39], [40, 85], [-1, 85]] }],
+      },
+      {
+        color: '#CFC1BA',
+        shapes: [{ kind: 'fill', points: [[-1, 48], [8, 44], [20, 47], [31, 42], [40, 45], [40, 85], [-1, 85]] }],
+      },
+      {
+        color: '#FBF8F6',
+        shapes: [{ kind: 'fill', points: [[-1, 52], [10, 50.5], [22, 51.5], [32, 50], [40, 51], [40, 85], [-1, 85]] }],
+      },
+    ],
+    '#F8F3F0',
+  ),
+);

@@ -15,7 +15,6 @@ import {
   type JVLoginConfig,
   type JVLoginEvent,
 } from '@/platform/jverification';
-import { addEventEvent } from '@/services/analytics';
 import { loginWithOneKeyToken } from '@/services/api';
 import { DOMAIN } from '@/services/env';
 import { logger } from '@/lib/logger';
@@ -23,7 +22,7 @@ import { AppStorage } from '@/services/storage';
 import { localStore } from '@/stores/localStore';
 import { localeFor, type LocaleTable } from '@/stores/useLocal';
 
-import { completeSignIn, readSignInResult } from './signIn';
+import { answerQuickSignIn } from './signIn';
 
 /** Storage key of the start-up outcome: true only after init 8000 and pre-login 7000. */
 export const JV_INIT_KEY = 'JVinitSucess';
@@ -187,23 +186,10 @@ const currentTexts = () => localeFor(localStore.getState().lunguage);
  */
 export async function oneKeyLoginWithToken(token: string): Promise<void> {
   const reply = await loginWithOneKeyToken({ token });
-  const result = reply.code === 200 ? readSignInResult(reply.data) : null;
-  if (result) {
-    await completeSignIn('jiguang', result);
-    return;
-  }
-  const errmsg = (reply as { errmsg?: unknown }).errmsg;
-  const text =
-    typeof errmsg === 'string' && errmsg !== ''
-      ? errmsg
-      : reply.code === 200
-        ? currentTexts().loginFailed
-        : String(reply.message ?? '');
-  void addEventEvent({
-    eventID: 'user_quick_login',
-    extra: { type: 'jiguang', is_success: 0, error: text },
+  await answerQuickSignIn('jiguang', reply, showToast, (r) => {
+    const errmsg = (r as { errmsg?: unknown }).errmsg;
+    return typeof errmsg === 'string' && errmsg !== '' ? errmsg : r.message;
   });
-  showToast(text);
 }
 
 /** A login event of the SDK page: only 6000 carries a token; every other code is ignored. */

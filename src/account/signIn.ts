@@ -1,8 +1,11 @@
 import { router } from 'expo-router';
 
 import { addEventEvent } from '@/services/analytics';
+import type { ApiReply } from '@/services/request';
 import { AppStorage } from '@/services/storage';
 import { userInfoUpdate } from '@/services/useAuth';
+import { localStore } from '@/stores/localStore';
+import { localeFor } from '@/stores/useLocal';
 
 /** The `data` of a successful sign-in reply. */
 export interface SignInResult {
@@ -71,4 +74,31 @@ export async function completeSignIn(
     void addEventEvent({ eventID: 'user_quick_login', extra: { type: road, is_success: 1 } });
     if (isNew) void addEventEvent({ eventID: 'user_registed', extra: { type: road, is_success: 1 } });
   });
+}
+
+/**
+ * The end of the one-key, Google and Apple roads once the back-end has answered: a success
+ * completes the sign-in; a failure shows `failureOf(reply)` and records it as a failed
+ * "user_quick_login". A code 200 without a token counts as a failure ("login failed").
+ * Resolves true when the user is signed in.
+ */
+export async function answerQuickSignIn(
+  road: Exclude<SignInRoad, 'mobile'>,
+  reply: ApiReply,
+  toast: (text: string) => void,
+  failureOf: (reply: ApiReply) => unknown = (r) => r.message,
+): Promise<boolean> {
+  const result = reply.code === 200 ? readSignInResult(reply.data) : null;
+  if (result) {
+    await completeSignIn(road, result);
+    return true;
+  }
+  const failure = reply.code === 200 ? null : failureOf(reply);
+  const text =
+    typeof failure === 'string' && failure !== ''
+      ? failure
+      : localeFor(localStore.getState().lunguage).loginFailed;
+  toast(text);
+  void addEventEvent({ eventID: 'user_quick_login', extra: { type: road, is_success: 0, error: text } });
+  return false;
 }

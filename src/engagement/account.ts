@@ -40,12 +40,13 @@ export function deletionProblem(ticked: boolean, reason: string): 'placeCheck' |
 
 /**
  * Asks for the agreement list anew and opens the viewer on the entry of `key`. A failed list,
- * or one without that entry or its address, opens nothing. The title is the entry's own
- * (none when it has none).
+ * or one without that entry or its address, opens nothing. The title is the entry's own, else
+ * `fallbackTitle` (none when neither is given).
  */
 export async function openAgreement(
   router: { push: (href: string) => void },
   key: AgreementKey,
+  fallbackTitle?: string,
 ): Promise<void> {
   const reply = await getAgre();
   const list: unknown = reply?.data;
@@ -62,7 +63,7 @@ export async function openAgreement(
     logger.warn('agreements: no address for the agreement', { key });
     return;
   }
-  const title = typeof entry?.title === 'string' && entry.title !== '' ? entry.title : undefined;
+  const title = typeof entry?.title === 'string' && entry.title !== '' ? entry.title : fallbackTitle;
   router.push(buildRoute(AGREEMENT_ROUTE, { uri, title }));
 }
 

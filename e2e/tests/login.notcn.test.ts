@@ -1,0 +1,75 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, test } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import {
+  appUrlNotCn,
+  byTestId,
+  devGet,
+  launchBrowser,
+  newContext,
+  resetBackend,
+  screenshot,
+  sleep,
+  waitFor,
+} from '../lib';
+
+async function toasts(page: Page): Promise<string[]> {
+  return byTestId(page, 'toast')
+    .allInnerTexts()
+    .catch(() => [] as string[]);
+}
+
+async function googleRequests(): Promise<number> {
+  const { requests } = await devGet<{ requests: { method: string }[] }>('requests?path=/api/login/google');
+  return requests.filter((r) => r.method !== 'OPTIONS').length;
+}
+
+describe('sign-in (build for outside mainland China)', () => {
+  let browser: Browser;
+  before(async () => {
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+  });
+  beforeEach(async () => {
+    await resetBackend();
+  });
+
+  for (const { locale, lang, check, failed } of [
+    { locale: 'zh-CN', lang: 'zh', check: '请勾选协议', failed: '登录失败' },
+    { locale: 'en-US', lang: 'en', check: 'Please check the agreement', failed: 'Login failed' },
+  ] as const) {
+    test(`in ${lang}: Google asks for the tick, then shows the sign-in error; no Apple button`, async () => {
+      const context = await newContext(browser, { locale, storage: { isGuide: true, language: lang } });
+      try {
+        const page = await context.newPage();
+        await page.goto(appUrlNotCn('/pages/login'));
+        await byTestId(page, 'login-notcn').waitFor({ state: 'visible', timeout: 15_000 });
+        assert.equal(await byTestId(page, 'login-cn').count(), 0, 'no SMS view in this build');
+        assert.equal(await byTestId(page, 'login-apple').count(), 0, 'no Apple button');
+        await screenshot(page, `login-notcn-${lang}`);
+
+        await byTestId(page, 'login-google').click();
+        await waitFor(async () => (await toasts(page)).includes(check), { timeout: 3000, interval: 25 });
+        await byTestId(page, 'toast').first().waitFor({ state: 'detached', timeout: 3000 });
+
+        await byTestId(page, 'policy-box').click();
+        await byTestId(page, 'login-google').click();
+        const shown = await waitFor(
+          async () => (await toasts(page)).find((text) => text.startsWith(failed)),
+          { timeout: 3000, interval: 25, message: `a toast beginning "${failed}"` },
+        );
+        // The layer's own error text follows directly, with nothing between.
+        assert.match(shown, new RegExp(`^${failed}\\S`));
+        await sleep(200);
+        assert.equal(await googleRequests(), 0, 'nothing is sent to the back-end');
+        assert.equal(await page.locator('text=/Loading|加载中/').count(), 0, 'no loading overlay');
+      } finally {
+        await context.close();
+      }
+    });
+  }
+});
