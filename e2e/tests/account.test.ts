@@ -192,12 +192,26 @@ describe('side menu', () => {
     const page = await context.newPage();
     try {
       await openMenu(page);
-      for (const entry of ['user-drawer-checkin', 'user-drawer-share']) {
-        await byTestId(page, entry).click();
-        await sleep(500);
-        assert.equal(pathname(page), '/');
-        assert.ok(await shown(page, 'user-drawer-panel').isVisible(), `${entry}: the menu stays`);
-      }
+      // Each overlay opens above the menu, which is still there once the overlay has closed.
+      await byTestId(page, 'user-drawer-checkin').click();
+      await shown(page, 'check-in-title').waitFor();
+      assert.equal(pathname(page), '/');
+      assert.ok(await shown(page, 'user-drawer-panel').isVisible(), 'check-in: the menu stays');
+      await byTestId(page, 'check-in-sheet-mask')
+        .first()
+        .click({ position: { x: 195, y: 40 } });
+      await waitFor(
+        async () => {
+          const box = await byTestId(page, 'check-in-title').first().boundingBox();
+          return !box || box.y >= 844;
+        },
+        { message: 'the check-in sheet closes' },
+      );
+
+      await byTestId(page, 'user-drawer-share').click();
+      await shown(page, 'app-share-target-download').waitFor();
+      assert.equal(pathname(page), '/');
+      assert.ok(await shown(page, 'user-drawer-panel').isVisible(), 'app share: the menu stays');
     } finally {
       await context.close();
     }
