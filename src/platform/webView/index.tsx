@@ -82,6 +82,10 @@ function RemotePage({
       source={{ uri }}
       cacheEnabled={false}
       cacheMode="LOAD_NO_CACHE"
+      scalesPageToFit={false}
+      setBuiltInZoomControls={false}
+      overScrollMode="never"
+      showsHorizontalScrollIndicator={false}
       onLoadStart={onLoadStart}
       onLoadEnd={onLoadEnd}
       onError={(event) => onError?.(event.nativeEvent.description ?? 'load failed')}

@@ -53,13 +53,17 @@ describe('the Android web view with a built page', () => {
 });
 
 describe('the Android web view with a remote page', () => {
-  it('loads a web address without the cache', () => {
+  it('loads a web address without the cache, zoom or over-scroll', () => {
     render(<AppWebView source={{ uri: 'https://agreements.example/privacy.html' }} />);
     expect(last()).toEqual(
       expect.objectContaining({
         source: { uri: 'https://agreements.example/privacy.html' },
         cacheEnabled: false,
         cacheMode: 'LOAD_NO_CACHE',
+        scalesPageToFit: false,
+        setBuiltInZoomControls: false,
+        overScrollMode: 'never',
+        showsHorizontalScrollIndicator: false,
       }),
     );
   });
