@@ -3,6 +3,7 @@ import { router } from 'expo-router';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import MusicDetailPage from '@/app/pages/musicDetail';
+import { METRICS } from '@/components/screen.testutil';
 import { ToastProvider } from '@/components/ToastProvider';
 import { collectPlayerList, getMyPlayListDetail, getPlayListApi } from '@/services/api';
 import { Events } from '@/services/events';
@@ -12,12 +13,11 @@ import { playerStore } from '@/stores/playerStore';
 
 let mockRouteParams: Record<string, string> = {};
 
-jest.mock('expo-router', () => ({
-  DefaultTheme: { dark: false, colors: {}, fonts: {} },
-  router: { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true },
-  useRouter: () => ({ push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true }),
-  useLocalSearchParams: () => mockRouteParams,
-}));
+jest.mock('expo-router', () =>
+  jest
+    .requireActual('@/components/screen.testutil')
+    .routerModule({ useLocalSearchParams: () => mockRouteParams }),
+);
 jest.mock('@/services/api', () => ({
   getMyPlayListDetail: jest.fn(),
   getPlayListApi: jest.fn(),
@@ -40,10 +40,6 @@ const detail = {
 const cards = (n: number, from = 0) =>
   Array.from({ length: n }, (_, i) => ({ id: 2000 + from + i, title_en: `More ${from + i}` }));
 
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 const pushed = () => (router.push as jest.Mock).mock.calls.map(([href]) => href as string);
 const query = (href: string) => Object.fromEntries(new URL(href, 'http://app').searchParams);
 

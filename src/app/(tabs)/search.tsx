@@ -3,6 +3,7 @@ import { useCallback, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { channelTitle, type ChannelRecord } from '@/content/channels';
 import { CircularCard } from '@/content/CircularCard';
 import { DiscoverBackground } from '@/content/DiscoverBackground';
 import { useFocusLoad } from '@/content/useFocusLoad';
@@ -17,9 +18,6 @@ import { playerStore } from '@/stores/playerStore';
 import { useLocal } from '@/stores/useLocal';
 
 import { SearchInput } from '../pages/searchResult/components/SearchInput';
-
-/** A channel as the channel list gives it. */
-type ChannelRecord = { id?: number | string; icon?: string; title_cn?: string; title_en?: string };
 
 const FALLBACK_INSET = 34;
 const COLUMNS = 3;
@@ -97,7 +95,7 @@ export default function SearchScreen() {
             onPress={() => openChannel(channel)}
             style={styles.pill}
           >
-            <Text style={styles.pillText}>{pickLang(lunguage, channel.title_cn, channel.title_en)}</Text>
+            <Text style={styles.pillText}>{channelTitle(lunguage, channel)}</Text>
           </Pressable>
         ))}
       </View>
