@@ -1,14 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { Dimensions, InteractionManager } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import ArticlePage from '@/app/pages/article';
-import { METRICS } from '@/components/screen.testutil';
-import { ToastProvider } from '@/components/ToastProvider';
 import { fakeWebView } from '@/platform/webView/fake';
 import { collectPlayerList, getArticleInfo, setLike } from '@/services/api';
 import { localStore } from '@/stores/localStore';
+
+import { withProviders } from './sharing.testutil';
 
 let mockRouteParams: Record<string, string> = {};
 
@@ -43,13 +42,7 @@ async function flush() {
 
 async function open(articleData: string) {
   mockRouteParams = { articleData };
-  render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <ToastProvider>
-        <ArticlePage />
-      </ToastProvider>
-    </SafeAreaProvider>,
-  );
+  render(withProviders(<ArticlePage />));
   await flush();
 }
 

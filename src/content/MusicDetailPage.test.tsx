@@ -1,15 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import MusicDetailPage from '@/app/pages/musicDetail';
-import { METRICS } from '@/components/screen.testutil';
-import { ToastProvider } from '@/components/ToastProvider';
 import { collectPlayerList, getMyPlayListDetail, getPlayListApi } from '@/services/api';
 import { Events } from '@/services/events';
 import { readRouteRecord } from '@/services/routes';
 import { localStore } from '@/stores/localStore';
 import { playerStore } from '@/stores/playerStore';
+
+import { withProviders } from './sharing.testutil';
 
 let mockRouteParams: Record<string, string> = {};
 
@@ -49,13 +48,7 @@ async function open(record: unknown = entry) {
 
 async function mount(params: typeof mockRouteParams) {
   mockRouteParams = params;
-  const view = render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <ToastProvider>
-        <MusicDetailPage />
-      </ToastProvider>
-    </SafeAreaProvider>,
-  );
+  const view = render(withProviders(<MusicDetailPage />));
   await act(async () => undefined);
   return view;
 }

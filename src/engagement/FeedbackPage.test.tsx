@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import FeedbackPage from '@/app/pages/feedBack';
 import { mockInfo, mockReplace, settle } from '@/components/screen.testutil';

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { InteractionManager } from 'react-native';
 
 import UserInfoPage from '@/app/pages/userInfo';
-import { mockInfo, mockReplace } from '@/components/screen.testutil';
+import { mockInfo, mockReplace, settle } from '@/components/screen.testutil';
 import { imagePicker } from '@/platform/imagePicker/fake';
 import { fakeUpload } from '@/platform/upload/fake';
 import { updateUserInfoApi } from '@/services/api';
@@ -24,13 +24,6 @@ jest.mock('@/platform/device', () => jest.requireActual('@/components/screen.tes
 const save = updateUserInfoApi as jest.Mock;
 const LIMIT = 31457280;
 const picture = (fileSize: number) => ({ uri: 'file:///me.png', width: 8, height: 8, fileSize });
-
-/** Lets promise chains (storage, the upload's headers, the race) run. */
-async function settle(): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 20; i += 1) await Promise.resolve();
-  });
-}
 
 async function mount() {
   await AppStorage.setItem('userInfo', {
