@@ -1,5 +1,5 @@
 import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -14,6 +14,7 @@ import {
 import { useToastContext } from '@/components/ToastProvider';
 import { EventNames } from '@/services/analytics';
 import { collectPlayerList, getFavorites } from '@/services/api';
+import { useMounted } from '@/lib/useMounted';
 import { logger } from '@/lib/logger';
 import { buildRoute } from '@/services/routes';
 import { useLocal } from '@/stores/useLocal';
@@ -39,16 +40,9 @@ export default function CollectionPage() {
   const insets = useSafeAreaInsets();
   const [entries, setEntries] = useState<Favourite[]>([]);
   const currentSwipeableRef = useRef<SwipeRowHandle | null>(null) as SwipeRowHolder;
-  const mounted = useRef(true);
+  const mounted = useMounted();
   // Only the latest load may set the list: an older reply arriving late would bring a removed entry back.
   const loadSeq = useRef(0);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const getData = useCallback(async () => {
     const seq = ++loadSeq.current;
@@ -60,7 +54,7 @@ export default function CollectionPage() {
     } catch (error) {
       logger.warn('favourites: load failed', error);
     }
-  }, []);
+  }, [mounted]);
 
   useFocusEffect(
     useCallback(() => {

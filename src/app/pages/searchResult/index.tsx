@@ -17,6 +17,7 @@ import {
 import { pickLang } from '@/content/types';
 import { EventNames } from '@/services/analytics';
 import { getSearchResult } from '@/services/api';
+import { useMounted } from '@/lib/useMounted';
 import { logger } from '@/lib/logger';
 import { buildRoute } from '@/services/routes';
 import { OrvekTheme } from '@/services/theme';
@@ -59,16 +60,9 @@ export default function SearchResult() {
   const [sections, setSections] = useState<SearchSection[]>([]);
   const typed = useRef('');
   const firstFocus = useRef(true);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   // Each search gets a number; a reply that is not the latest search's is dropped.
   const searchSeq = useRef(0);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const getSearchResultData = useCallback(
     async (text?: string) => {
@@ -87,7 +81,7 @@ export default function SearchResult() {
       }
       if (mounted.current && seq === searchSeq.current) setSections(next);
     },
-    [info],
+    [info, mounted],
   );
 
   const onChangeText = useCallback((text: string) => {
