@@ -8,6 +8,7 @@ import { CircularCard } from '@/content/CircularCard';
 import { DiscoverBackground } from '@/content/DiscoverBackground';
 import { useFocusLoad } from '@/content/useFocusLoad';
 import { pickLang, type PlayListRecord } from '@/content/types';
+import { objectsOf } from '@/lib/json';
 import { EventNames } from '@/services/analytics';
 import { getChannelApi, getPopularApi } from '@/services/api';
 import { logger } from '@/lib/logger';
@@ -22,17 +23,12 @@ import { SearchInput } from '../pages/searchResult/components/SearchInput';
 const FALLBACK_INSET = 34;
 const COLUMNS = 3;
 
-const recordsOf = <T extends object>(value: unknown): T[] =>
-  Array.isArray(value)
-    ? value.filter((entry): entry is T => entry !== null && typeof entry === 'object')
-    : [];
-
 /** The home channels followed by the more channels of a channel-list reply. */
 export function channelsOf(data: unknown): ChannelRecord[] {
   const record = (data ?? {}) as { home_channels?: unknown; more_channels?: unknown };
   return [
-    ...recordsOf<ChannelRecord>(record.home_channels),
-    ...recordsOf<ChannelRecord>(record.more_channels),
+    ...objectsOf<ChannelRecord>(record.home_channels),
+    ...objectsOf<ChannelRecord>(record.more_channels),
   ];
 }
 
@@ -50,7 +46,7 @@ export default function SearchScreen() {
   const getPopularData = useCallback(async () => {
     try {
       const reply = await getPopularApi();
-      if (Number(reply.code) === 200) setPopular(recordsOf<PlayListRecord>(reply.data));
+      if (Number(reply.code) === 200) setPopular(objectsOf<PlayListRecord>(reply.data));
     } catch (error) {
       logger.warn('search tab: popular playlists failed', error);
     }

@@ -12,6 +12,7 @@ import {
   type SwipeRowHolder,
 } from '@/components/SwipeListItem';
 import { useToastContext } from '@/components/ToastProvider';
+import { objectsOf } from '@/lib/json';
 import { EventNames } from '@/services/analytics';
 import { collectPlayerList, getFavorites } from '@/services/api';
 import { useMounted } from '@/lib/useMounted';
@@ -27,9 +28,7 @@ const PAGE_SIZE = 30;
 
 function favouritesOf(data: unknown): Favourite[] | null {
   const list = (data as { list?: unknown } | null)?.list;
-  return Array.isArray(list)
-    ? list.filter((entry): entry is Favourite => entry !== null && typeof entry === 'object')
-    : null;
+  return Array.isArray(list) ? objectsOf<Favourite>(list) : null;
 }
 
 /** The user's favourite playlists and articles; a swipe removes one. */
