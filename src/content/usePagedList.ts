@@ -1,5 +1,6 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
+import { useLatest } from '@/lib/useLatest';
 import { useMounted } from '@/lib/useMounted';
 import type { ApiReply } from '@/services/request';
 
@@ -30,11 +31,7 @@ export function usePagedList<T>({ load, firstPageReplaces = false }: PagedListOp
   const page = useRef(1);
   const generation = useRef(0);
   const mounted = useMounted();
-  const loadRef = useRef(load);
-
-  useEffect(() => {
-    loadRef.current = load;
-  }, [load]);
+  const loadRef = useLatest(load);
 
   const getContent = useCallback(async () => {
     const asked = page.current;
@@ -55,7 +52,7 @@ export function usePagedList<T>({ load, firstPageReplaces = false }: PagedListOp
     if (list.length > 0) page.current = asked + 1;
     if (asked === 1 && firstPageReplaces) setEntries(list);
     else if (list.length > 0) setEntries((shown) => [...shown, ...list]);
-  }, [firstPageReplaces, mounted]);
+  }, [firstPageReplaces, loadRef, mounted]);
 
   /** The page after the last one shown (at the end, an empty page that changes nothing). */
   const loadNext = useCallback(() => void getContent(), [getContent]);

@@ -2,6 +2,7 @@ import { createElement, useCallback, useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
 import { logger } from '@/lib/logger';
+import { useLatest } from '@/lib/useLatest';
 
 import { buildPage, isOpenableLink, readHeight } from './page';
 import type { AppWebViewComponent } from './types';
@@ -31,10 +32,7 @@ function openOutside(address: string): void {
 
 function BuiltPage({ html, css, style, testID, onLoadEnd, onContentHeight }: BuiltPageProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
-  const onHeight = useRef(onContentHeight);
-  useEffect(() => {
-    onHeight.current = onContentHeight;
-  }, [onContentHeight]);
+  const onHeight = useLatest(onContentHeight);
   const cleanup = useRef<(() => void) | null>(null);
 
   useEffect(() => () => cleanup.current?.(), []);
@@ -72,7 +70,7 @@ function BuiltPage({ html, css, style, testID, onLoadEnd, onContentHeight }: Bui
       };
     }
     onLoadEnd?.();
-  }, [onLoadEnd]);
+  }, [onHeight, onLoadEnd]);
 
   return (
     <View testID={testID} style={style}>

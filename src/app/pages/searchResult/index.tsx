@@ -1,5 +1,5 @@
 import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -15,6 +15,7 @@ import {
   type SearchSection,
 } from '@/content/searchResults';
 import { pickLang } from '@/content/types';
+import { useLatest } from '@/lib/useLatest';
 import { EventNames } from '@/services/analytics';
 import { getSearchResult } from '@/services/api';
 import { useMounted } from '@/lib/useMounted';
@@ -92,10 +93,7 @@ export default function SearchResult() {
   // The first focus is the opening, with the keyboard up; every later one (coming back from a
   // playlist or an article) searches the field's text of that moment.
   // Kept in a ref so that a new toast function never counts as a new focus.
-  const searchNow = useRef(getSearchResultData);
-  useEffect(() => {
-    searchNow.current = getSearchResultData;
-  }, [getSearchResultData]);
+  const searchNow = useLatest(getSearchResultData);
   useFocusEffect(
     useCallback(() => {
       if (firstFocus.current) {
@@ -103,7 +101,7 @@ export default function SearchResult() {
         return;
       }
       void searchNow.current();
-    }, []),
+    }, [searchNow]),
   );
 
   const openPlaylist = useCallback(
