@@ -127,7 +127,7 @@ describe('one-key sign-in', () => {
     // The merge and the records run on real storage; let them settle.
     jest.useRealTimers();
     await new Promise((resolve) => setTimeout(resolve, 50));
-    const stored = JSON.parse((await AsyncStorage.getItem('userInfo')) ?? '{}').userInfo;
+    const stored = await AppStorage.getItem('userInfo');
     expect(stored).toEqual(expect.objectContaining({ uid: 7, type: 'login' }));
     expect(recorded()).toEqual([
       { eventID: 'user_quick_login', extra: { type: 'jiguang', is_success: 1 } },

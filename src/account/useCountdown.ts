@@ -2,6 +2,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { COUNTDOWN_START } from './phone';
 
+import { useLatest } from '@/lib/useLatest';
+
 /**
  * The code control's countdown: `start` sets it to 60 and counts down every second; at 0 it
  * stops, goes back to 60 and calls `onEnd`. `stop` ends it at once, back at 60. Only one
@@ -11,10 +13,7 @@ export function useCountdown(onEnd: () => void) {
   const [seconds, setSeconds] = useState(COUNTDOWN_START);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   const left = useRef(COUNTDOWN_START);
-  const ended = useRef(onEnd);
-  useEffect(() => {
-    ended.current = onEnd;
-  }, [onEnd]);
+  const ended = useLatest(onEnd);
 
   const stop = useCallback(() => {
     if (timer.current) clearInterval(timer.current);
@@ -34,7 +33,7 @@ export function useCountdown(onEnd: () => void) {
       }
       setSeconds(left.current);
     }, 1000);
-  }, [stop]);
+  }, [ended, stop]);
 
   useEffect(
     () => () => {

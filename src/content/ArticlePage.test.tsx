@@ -1,32 +1,27 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { Dimensions, InteractionManager } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import ArticlePage from '@/app/pages/article';
-import { ToastProvider } from '@/components/ToastProvider';
 import { fakeWebView } from '@/platform/webView/fake';
 import { collectPlayerList, getArticleInfo, setLike } from '@/services/api';
 import { localStore } from '@/stores/localStore';
 
+import { withProviders } from './sharing.testutil';
+
 let mockRouteParams: Record<string, string> = {};
 
-jest.mock('expo-router', () => ({
-  DefaultTheme: { dark: false, colors: {}, fonts: {} },
-  router: { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true },
-  useRouter: () => ({ push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true }),
-  useLocalSearchParams: () => mockRouteParams,
-}));
+jest.mock('expo-router', () =>
+  jest
+    .requireActual('@/components/screen.testutil')
+    .routerModule({ useLocalSearchParams: () => mockRouteParams }),
+);
 jest.mock('@/services/api', () => ({
   getArticleInfo: jest.fn(),
   setLike: jest.fn(),
   collectPlayerList: jest.fn(),
 }));
 
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 const entry = { id: 2001, title_cn: '如何拥有好睡眠', title_en: 'How to Sleep Well', favorited: 0 };
 const detail = {
   ...entry,
@@ -47,13 +42,7 @@ async function flush() {
 
 async function open(articleData: string) {
   mockRouteParams = { articleData };
-  render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <ToastProvider>
-        <ArticlePage />
-      </ToastProvider>
-    </SafeAreaProvider>,
-  );
+  render(withProviders(<ArticlePage />));
   await flush();
 }
 

@@ -3,21 +3,13 @@ import { StyleSheet } from 'react-native';
 
 import TabTwoScreen from '@/app/(tabs)/library';
 import SearchScreen from '@/app/(tabs)/search';
+import { mockPush } from '@/components/screen.testutil';
 import { getChannelApi, getPopularApi, getRecentPlayListApi } from '@/services/api';
 import type { ApiReply } from '@/services/request';
 import { localStore } from '@/stores/localStore';
 import { playerStore } from '@/stores/playerStore';
 
-const mockPush = jest.fn();
-
-jest.mock('expo-router', () => ({
-  DefaultTheme: { dark: false, colors: {}, fonts: {} },
-  useRouter: () => ({ push: mockPush, back: jest.fn(), canGoBack: () => true }),
-  useFocusEffect: (effect: () => void) => {
-    const { useEffect } = jest.requireActual<typeof import('react')>('react');
-    useEffect(() => effect(), [effect]);
-  },
-}));
+jest.mock('expo-router', () => jest.requireActual('@/components/screen.testutil').routerModule());
 jest.mock('@/services/api', () => ({
   getRecentPlayListApi: jest.fn(),
   getPopularApi: jest.fn(),

@@ -1,24 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import CollectionPage from '@/app/pages/collection';
+import { mockInfo, mockPush } from '@/components/screen.testutil';
 import { collectPlayerList, getFavorites } from '@/services/api';
 import type { ApiReply } from '@/services/request';
 import { localStore } from '@/stores/localStore';
 
-const mockPush = jest.fn();
-const mockInfo = jest.fn();
-
-jest.mock('expo-router', () => ({
-  DefaultTheme: { dark: false, colors: {}, fonts: {} },
-  useRouter: () => ({ push: mockPush, back: jest.fn(), canGoBack: () => true }),
-  useFocusEffect: (effect: () => void) => {
-    const { useEffect } = jest.requireActual<typeof import('react')>('react');
-    useEffect(() => effect(), [effect]);
-  },
-}));
-jest.mock('@/components/ToastProvider', () => ({
-  useToastContext: () => ({ info: mockInfo, show: jest.fn() }),
-}));
+jest.mock('expo-router', () => jest.requireActual('@/components/screen.testutil').routerModule());
+jest.mock('@/components/ToastProvider', () => jest.requireActual('@/components/screen.testutil').toastModule);
 jest.mock('@/services/api', () => ({ getFavorites: jest.fn(), collectPlayerList: jest.fn() }));
 
 const favourites = getFavorites as jest.MockedFunction<typeof getFavorites>;

@@ -10,6 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { useLatest } from '@/lib/useLatest';
 import { useScrollRest } from '@/player/useScrollRest';
 import { OrvekTheme } from '@/services/theme';
 
@@ -51,10 +52,7 @@ function useWebPull(onRefresh: () => void) {
   const atTop = useRef(true);
   const pushed = useRef(0);
   const quiet = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const refresh = useRef(onRefresh);
-  useEffect(() => {
-    refresh.current = onRefresh;
-  }, [onRefresh]);
+  const refresh = useLatest(onRefresh);
   useEffect(
     () => () => {
       if (quiet.current !== null) clearTimeout(quiet.current);
@@ -64,23 +62,26 @@ function useWebPull(onRefresh: () => void) {
   const onScrollOffset = useCallback((y: number) => {
     atTop.current = y <= 0;
   }, []);
-  const onWheel = useCallback((event: { nativeEvent?: { deltaY?: number }; deltaY?: number }) => {
-    const delta = event?.deltaY ?? event?.nativeEvent?.deltaY ?? 0;
-    if (!atTop.current || delta >= 0) {
-      pushed.current = 0;
-      return;
-    }
-    pushed.current -= delta;
-    if (quiet.current !== null) clearTimeout(quiet.current);
-    quiet.current = setTimeout(() => {
-      quiet.current = null;
-      pushed.current = 0;
-    }, WEB_PULL_QUIET_MS);
-    if (pushed.current >= WEB_PULL_DISTANCE) {
-      pushed.current = -Infinity; // one refresh per push
-      refresh.current();
-    }
-  }, []);
+  const onWheel = useCallback(
+    (event: { nativeEvent?: { deltaY?: number }; deltaY?: number }) => {
+      const delta = event?.deltaY ?? event?.nativeEvent?.deltaY ?? 0;
+      if (!atTop.current || delta >= 0) {
+        pushed.current = 0;
+        return;
+      }
+      pushed.current -= delta;
+      if (quiet.current !== null) clearTimeout(quiet.current);
+      quiet.current = setTimeout(() => {
+        quiet.current = null;
+        pushed.current = 0;
+      }, WEB_PULL_QUIET_MS);
+      if (pushed.current >= WEB_PULL_DISTANCE) {
+        pushed.current = -Infinity; // one refresh per push
+        refresh.current();
+      }
+    },
+    [refresh],
+  );
   return { onScrollOffset, onWheel };
 }
 

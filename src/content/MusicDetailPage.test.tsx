@@ -1,23 +1,22 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import MusicDetailPage from '@/app/pages/musicDetail';
-import { ToastProvider } from '@/components/ToastProvider';
 import { collectPlayerList, getMyPlayListDetail, getPlayListApi } from '@/services/api';
 import { Events } from '@/services/events';
 import { readRouteRecord } from '@/services/routes';
 import { localStore } from '@/stores/localStore';
 import { playerStore } from '@/stores/playerStore';
 
+import { withProviders } from './sharing.testutil';
+
 let mockRouteParams: Record<string, string> = {};
 
-jest.mock('expo-router', () => ({
-  DefaultTheme: { dark: false, colors: {}, fonts: {} },
-  router: { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true },
-  useRouter: () => ({ push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true }),
-  useLocalSearchParams: () => mockRouteParams,
-}));
+jest.mock('expo-router', () =>
+  jest
+    .requireActual('@/components/screen.testutil')
+    .routerModule({ useLocalSearchParams: () => mockRouteParams }),
+);
 jest.mock('@/services/api', () => ({
   getMyPlayListDetail: jest.fn(),
   getPlayListApi: jest.fn(),
@@ -40,10 +39,6 @@ const detail = {
 const cards = (n: number, from = 0) =>
   Array.from({ length: n }, (_, i) => ({ id: 2000 + from + i, title_en: `More ${from + i}` }));
 
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 const pushed = () => (router.push as jest.Mock).mock.calls.map(([href]) => href as string);
 const query = (href: string) => Object.fromEntries(new URL(href, 'http://app').searchParams);
 
@@ -53,13 +48,7 @@ async function open(record: unknown = entry) {
 
 async function mount(params: typeof mockRouteParams) {
   mockRouteParams = params;
-  const view = render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <ToastProvider>
-        <MusicDetailPage />
-      </ToastProvider>
-    </SafeAreaProvider>,
-  );
+  const view = render(withProviders(<MusicDetailPage />));
   await act(async () => undefined);
   return view;
 }

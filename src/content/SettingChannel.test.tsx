@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { METRICS } from '@/components/screen.testutil';
 import { ToastProvider } from '@/components/ToastProvider';
 import { setChannel } from '@/services/api';
 import { localStore } from '@/stores/localStore';
@@ -10,10 +11,6 @@ import { SettingChannel } from './SettingChannel';
 
 jest.mock('@/services/api', () => ({ setChannel: jest.fn() }));
 
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 const channel = (id: number): ChannelRecord => ({
   id,
   title_cn: `频道${id}`,

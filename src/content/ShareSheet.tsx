@@ -3,6 +3,7 @@ import { AppState, Pressable, StyleSheet, Text, useWindowDimensions, View } from
 
 import { BottomSheet, type BottomSheetHandle } from '@/components/BottomSheet';
 import { useToastContext } from '@/components/ToastProvider';
+import { useLatest } from '@/lib/useLatest';
 import { wechat } from '@/platform/wechat';
 import type { WeChatScene } from '@/platform/wechat/types';
 import { BuildConstants } from '@/services/buildConstants';
@@ -57,10 +58,7 @@ export function ShareSheet({ type, data, close, showShare }: ShareSheetProps) {
   const [state, setState] = useState<SheetState>(INITIAL_SHEET);
   // The uploads answer later: they read the state as it is then.
   const stateRef = useRef(state);
-  const closeRef = useRef(close);
-  useEffect(() => {
-    closeRef.current = close;
-  }, [close]);
+  const closeRef = useLatest(close);
 
   const apply = (next: SheetState) => {
     stateRef.current = next;
@@ -80,7 +78,7 @@ export function ShareSheet({ type, data, close, showShare }: ShareSheetProps) {
       closeRef.current();
     });
     return () => subscription?.remove();
-  }, []);
+  }, [closeRef]);
 
   const link = shareLink(type, record, lunguage) ?? '';
   const title = shareTitle(record, lunguage);

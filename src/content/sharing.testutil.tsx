@@ -3,6 +3,7 @@ import { act, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { METRICS } from '@/components/screen.testutil';
 import { ToastProvider } from '@/components/ToastProvider';
 import { fakeClipboard } from '@/platform/clipboard/fake';
 import { fakeOpenAddress } from '@/platform/openAddress/fake';
@@ -12,19 +13,7 @@ import { fakeUpload } from '@/platform/upload/fake';
 import { fakeViewCapture } from '@/platform/viewCapture/fake';
 import { fakeWeChat } from '@/platform/wechat/fake';
 
-export const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
-/** A device for the upload's headers: a phone in mainland China with no facts to tell. */
-export const testDevice = {
-  device: {
-    isTablet: async () => false,
-    readFacts: async () => ({}),
-    readLocale: () => ({ regionCode: 'CN', currencyCode: 'CNY', timeZone: 'Asia/Shanghai' }),
-  },
-};
+export { testDevice } from '@/components/screen.testutil';
 
 /** Moves the fake clock on by `ms`, then lets the waiting promise chains run. */
 export async function flush(ms = 0): Promise<void> {

@@ -1,5 +1,7 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
+import { useLatest } from '@/lib/useLatest';
+import { useMounted } from '@/lib/useMounted';
 import type { ApiReply } from '@/services/request';
 
 /** Feeds and channels ask for this many entries a page. */
@@ -28,19 +30,8 @@ export function usePagedList<T>({ load, firstPageReplaces = false }: PagedListOp
   const [refreshing, setRefreshing] = useState(false);
   const page = useRef(1);
   const generation = useRef(0);
-  const mounted = useRef(true);
-  const loadRef = useRef(load);
-
-  useEffect(() => {
-    loadRef.current = load;
-  }, [load]);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
+  const loadRef = useLatest(load);
 
   const getContent = useCallback(async () => {
     const asked = page.current;
@@ -61,7 +52,7 @@ export function usePagedList<T>({ load, firstPageReplaces = false }: PagedListOp
     if (list.length > 0) page.current = asked + 1;
     if (asked === 1 && firstPageReplaces) setEntries(list);
     else if (list.length > 0) setEntries((shown) => [...shown, ...list]);
-  }, [firstPageReplaces]);
+  }, [firstPageReplaces, loadRef, mounted]);
 
   /** The page after the last one shown (at the end, an empty page that changes nothing). */
   const loadNext = useCallback(() => void getContent(), [getContent]);

@@ -5,6 +5,7 @@ import { StyleSheet } from 'react-native';
 import { answerQuestions, isCheckin, journalCheckin, journalHistory, questionList } from '@/services/api';
 import { Events } from '@/services/events';
 import { AppStorage } from '@/services/storage';
+import { settle } from '@/components/screen.testutil';
 import { localStore } from '@/stores/localStore';
 
 import { CheckIn } from './CheckIn';
@@ -38,15 +39,6 @@ const HISTORY = {
   journal_answers: [{ answer: 'Sleep' }],
   max_page: 3,
 };
-
-/** Lets pending replies and storage reads settle while the fake clock stands still. */
-async function settle(ms = 0) {
-  await act(async () => {
-    for (let i = 0; i < 10; i++) await Promise.resolve();
-    jest.advanceTimersByTime(ms);
-    for (let i = 0; i < 10; i++) await Promise.resolve();
-  });
-}
 
 async function open() {
   act(() => Events.emit('showCheckIn'));

@@ -1,19 +1,16 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import DeleteAccountResultPage from '@/app/pages/deleteAccountResult';
+import { mockInfo, mockReplace } from '@/components/screen.testutil';
 import { cancelSignOut, getSignOutInfo } from '@/services/api';
 import { localStore } from '@/stores/localStore';
 
-const mockReplace = jest.fn();
-const mockInfo = jest.fn();
-
-jest.mock('expo-router', () => ({
-  DefaultTheme: jest.requireActual('expo-router').DefaultTheme,
-  useRouter: () => ({ replace: mockReplace, back: jest.fn(), canGoBack: () => true }),
-}));
-jest.mock('@/components/ToastProvider', () => ({
-  useToastContext: () => ({ info: mockInfo, show: jest.fn() }),
-}));
+jest.mock('expo-router', () =>
+  jest
+    .requireActual('@/components/screen.testutil')
+    .routerModule({ DefaultTheme: jest.requireActual('expo-router').DefaultTheme }),
+);
+jest.mock('@/components/ToastProvider', () => jest.requireActual('@/components/screen.testutil').toastModule);
 jest.mock('@/services/api', () => ({ getSignOutInfo: jest.fn(), cancelSignOut: jest.fn() }));
 
 const info = getSignOutInfo as jest.Mock;

@@ -1,42 +1,24 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import FeedbackPage from '@/app/pages/feedBack';
+import { mockInfo, mockReplace, settle } from '@/components/screen.testutil';
 import { imagePicker } from '@/platform/imagePicker/fake';
 import { fakeUpload } from '@/platform/upload/fake';
 import { feedBackApi } from '@/services/api';
 import { Events } from '@/services/events';
 import { localStore } from '@/stores/localStore';
 
-const mockReplace = jest.fn();
-const mockInfo = jest.fn();
-
 jest.mock('expo-router', () => ({
   ...jest.requireActual('expo-router'),
-  useRouter: () => ({ replace: mockReplace, push: jest.fn(), back: jest.fn() }),
+  useRouter: jest.requireActual('@/components/screen.testutil').useTestRouter,
 }));
-jest.mock('@/components/ToastProvider', () => ({
-  useToastContext: () => ({ info: mockInfo, show: jest.fn() }),
-}));
+jest.mock('@/components/ToastProvider', () => jest.requireActual('@/components/screen.testutil').toastModule);
 jest.mock('@/services/api', () => ({ feedBackApi: jest.fn() }));
 jest.mock('@/platform/upload', () => jest.requireActual('@/platform/upload/fake'));
-jest.mock('@/platform/device', () => ({
-  device: {
-    isTablet: async () => false,
-    readFacts: async () => ({}),
-    readLocale: () => ({ regionCode: 'CN', currencyCode: 'CNY', timeZone: 'Asia/Shanghai' }),
-  },
-}));
+jest.mock('@/platform/device', () => jest.requireActual('@/components/screen.testutil').testDevice);
 
 const sendFeedback = feedBackApi as jest.Mock;
 const MiB30 = 31457280;
-
-async function settle(ms = 0) {
-  await act(async () => {
-    for (let i = 0; i < 20; i++) await Promise.resolve();
-    jest.advanceTimersByTime(ms);
-    for (let i = 0; i < 20; i++) await Promise.resolve();
-  });
-}
 
 const uploaded = (n: number) =>
   JSON.stringify({ code: 200, message: 'ok', data: { imageurl: `https://img.test/${n}.png` } });

@@ -3,16 +3,13 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { SectionList } from 'react-native';
 
 import Member from '@/app/pages/member';
+import { mockInfo } from '@/components/screen.testutil';
 import { getMedalList, getUserInfoApi, getUserPlayTimeList } from '@/services/api';
 import { AppStorage } from '@/services/storage';
 import { localStore } from '@/stores/localStore';
 import { userStore } from '@/stores/userStore';
 
-const mockInfo = jest.fn();
-
-jest.mock('@/components/ToastProvider', () => ({
-  useToastContext: () => ({ info: mockInfo, show: jest.fn() }),
-}));
+jest.mock('@/components/ToastProvider', () => jest.requireActual('@/components/screen.testutil').toastModule);
 jest.mock('@/services/api', () => ({
   getMedalList: jest.fn(),
   getUserInfoApi: jest.fn(),

@@ -1,3 +1,4 @@
+import { objectsOf } from '@/lib/json';
 import { getMedalList, getUserInfoApi, getUserPlayTimeList } from '@/services/api';
 import type { ApiReply } from '@/services/request';
 
@@ -35,16 +36,13 @@ export class MemberRequestManger {
   static async getMedalList(): Promise<MedalListReply> {
     const reply = await getMedalList();
     if (!isOk(reply)) return reply;
-    const list: unknown[] = Array.isArray(reply.data) ? reply.data : [];
-    const categories: MedalCategory[] = list
-      .filter((entry): entry is Record<string, unknown> => !!entry && typeof entry === 'object')
-      .map((entry) => {
-        const medals = Array.isArray(entry.medals)
-          ? (entry.medals as unknown[]).filter((m) => !!m && typeof m === 'object')
-          : [];
-        const name = entry.name == null ? '' : String(entry.name);
-        return { ...entry, name, medals, data: medals, title: name } as MedalCategory;
-      });
+    const categories: MedalCategory[] = objectsOf(reply.data).map((entry) => {
+      const medals = Array.isArray(entry.medals)
+        ? (entry.medals as unknown[]).filter((m) => !!m && typeof m === 'object')
+        : [];
+      const name = entry.name == null ? '' : String(entry.name);
+      return { ...entry, name, medals, data: medals, title: name } as MedalCategory;
+    });
     return { ...reply, data: categories, names: categories.map((c) => c.title) };
   }
 
@@ -62,9 +60,7 @@ export class MemberRequestManger {
    */
   static handleDataToChart(reply: ApiReply, language: string): UserPlayingInfo {
     const data = (reply?.data && typeof reply.data === 'object' ? reply.data : {}) as Record<string, unknown>;
-    const history = (Array.isArray(data.history) ? data.history : []).filter(
-      (entry): entry is Record<string, unknown> => !!entry && typeof entry === 'object',
-    );
+    const history = objectsOf(data.history);
     const durations = history.map((entry) => {
       const minutes = Number(entry.duration);
       return Number.isFinite(minutes) ? minutes : 0;

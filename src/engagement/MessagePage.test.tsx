@@ -1,20 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import MessagePage from '@/app/pages/message';
+import { mockInfo } from '@/components/screen.testutil';
 import { messagesData } from '@/services/api';
 import type { ApiReply } from '@/services/request';
 import { localStore } from '@/stores/localStore';
 import { userStore } from '@/stores/userStore';
 
-const mockInfo = jest.fn();
-
-jest.mock('expo-router', () => ({
-  DefaultTheme: { dark: false, colors: {}, fonts: {} },
-  useRouter: () => ({ push: jest.fn(), back: jest.fn(), canGoBack: () => true }),
-}));
-jest.mock('@/components/ToastProvider', () => ({
-  useToastContext: () => ({ info: mockInfo, show: jest.fn() }),
-}));
+jest.mock('expo-router', () => jest.requireActual('@/components/screen.testutil').routerModule());
+jest.mock('@/components/ToastProvider', () => jest.requireActual('@/components/screen.testutil').toastModule);
 jest.mock('@/services/api', () => ({ messagesData: jest.fn() }));
 jest.mock('@/services/useAuth', () => ({ useAuth: () => [{}, jest.fn(), jest.fn()] }));
 

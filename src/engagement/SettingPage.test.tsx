@@ -3,25 +3,23 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import * as Linking from 'expo-linking';
 
 import SettingPage from '@/app/pages/setting';
+import { mockInfo, mockPush } from '@/components/screen.testutil';
 import { getSignOutInfo, logoutApi } from '@/services/api';
 import { Events } from '@/services/events';
 import { AppStorage } from '@/services/storage';
 import { logout } from '@/services/useAuth';
 import { localStore } from '@/stores/localStore';
 
-const mockPush = jest.fn();
-const mockInfo = jest.fn();
 const mockRegion = { current: 'CN' as string | null };
 
-jest.mock('expo-router', () => ({
-  DefaultTheme: jest.requireActual('expo-router').DefaultTheme,
-  useRouter: () => ({ push: mockPush, back: jest.fn(), canGoBack: () => true }),
-  useLocalSearchParams: () => ({}),
-}));
+jest.mock('expo-router', () =>
+  jest.requireActual('@/components/screen.testutil').routerModule({
+    DefaultTheme: jest.requireActual('expo-router').DefaultTheme,
+    useLocalSearchParams: () => ({}),
+  }),
+);
 jest.mock('expo-linking', () => ({ openSettings: jest.fn() }));
-jest.mock('@/components/ToastProvider', () => ({
-  useToastContext: () => ({ info: mockInfo, show: jest.fn() }),
-}));
+jest.mock('@/components/ToastProvider', () => jest.requireActual('@/components/screen.testutil').toastModule);
 jest.mock('@/services/api', () => ({
   getSignOutInfo: jest.fn(),
   logoutApi: jest.fn(),

@@ -14,6 +14,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DefaultImage } from '@/components/DefaultImage';
+import { useLatest } from '@/lib/useLatest';
 import { Events } from '@/services/events';
 import { OrvekTheme } from '@/services/theme';
 import { useAuth } from '@/services/useAuth';
@@ -124,16 +125,13 @@ export function UserDrawer({ show, setShow }: UserDrawerProps) {
   );
 
   // Leaving the home tab (another tab, a pushed screen) never leaves the menu open behind it.
-  const showRef = useRef(show);
-  useEffect(() => {
-    showRef.current = show;
-  }, [show]);
+  const showRef = useLatest(show);
   useFocusEffect(
     useCallback(
       () => () => {
         if (showRef.current) setShow(false);
       },
-      [setShow],
+      [setShow, showRef],
     ),
   );
 

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { InteractionManager } from 'react-native';
 
 import UserInfoPage from '@/app/pages/userInfo';
+import { mockInfo, mockReplace, settle } from '@/components/screen.testutil';
 import { imagePicker } from '@/platform/imagePicker/fake';
 import { fakeUpload } from '@/platform/upload/fake';
 import { updateUserInfoApi } from '@/services/api';
@@ -10,36 +11,19 @@ import { Events } from '@/services/events';
 import { AppStorage } from '@/services/storage';
 import { localStore } from '@/stores/localStore';
 
-const mockReplace = jest.fn();
-const mockInfo = jest.fn();
-
-jest.mock('expo-router', () => ({
-  DefaultTheme: jest.requireActual('expo-router').DefaultTheme,
-  useRouter: () => ({ replace: mockReplace, back: jest.fn(), canGoBack: () => true }),
-}));
-jest.mock('@/components/ToastProvider', () => ({
-  useToastContext: () => ({ info: mockInfo, show: jest.fn() }),
-}));
+jest.mock('expo-router', () =>
+  jest
+    .requireActual('@/components/screen.testutil')
+    .routerModule({ DefaultTheme: jest.requireActual('expo-router').DefaultTheme }),
+);
+jest.mock('@/components/ToastProvider', () => jest.requireActual('@/components/screen.testutil').toastModule);
 jest.mock('@/services/api', () => ({ updateUserInfoApi: jest.fn() }));
 jest.mock('@/platform/upload', () => jest.requireActual('@/platform/upload/fake'));
-jest.mock('@/platform/device', () => ({
-  device: {
-    isTablet: async () => false,
-    readFacts: async () => ({}),
-    readLocale: () => ({ regionCode: 'CN', currencyCode: 'CNY', timeZone: 'Asia/Shanghai' }),
-  },
-}));
+jest.mock('@/platform/device', () => jest.requireActual('@/components/screen.testutil').testDevice);
 
 const save = updateUserInfoApi as jest.Mock;
 const LIMIT = 31457280;
 const picture = (fileSize: number) => ({ uri: 'file:///me.png', width: 8, height: 8, fileSize });
-
-/** Lets promise chains (storage, the upload's headers, the race) run. */
-async function settle(): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 20; i += 1) await Promise.resolve();
-  });
-}
 
 async function mount() {
   await AppStorage.setItem('userInfo', {

@@ -2,6 +2,7 @@
  * The records and the pure rules of the daily mood check-in: the mood scale, the status
  * title, the answer selection, and the labels of the week pager and the weekly chart.
  */
+import { objectsOf } from '@/lib/json';
 
 /** Text keys of the five moods, in scale order (index 0-4, `feeling` 1-5). */
 export type MoodKey = 'awful' | 'bad' | 'okay' | 'good' | 'great';
@@ -136,12 +137,10 @@ export function weekLabel(
 /** A history page as drawn: lists where lists belong, `max_page` a number. */
 export function readHistoryPage(data: unknown, page: number): JournalHistoryPage {
   const record = (data && typeof data === 'object' ? data : {}) as Record<string, unknown>;
-  const list = (value: unknown) =>
-    Array.isArray(value) ? value.filter((entry) => entry && typeof entry === 'object') : [];
   const maxPage = Number(record.max_page);
   return {
-    journal_history: list(record.journal_history) as JournalDayEntry[],
-    journal_answers: list(record.journal_answers) as { answer?: string }[],
+    journal_history: objectsOf<JournalDayEntry>(record.journal_history),
+    journal_answers: objectsOf<{ answer?: string }>(record.journal_answers),
     max_page: Number.isFinite(maxPage) ? maxPage : page,
   };
 }

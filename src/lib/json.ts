@@ -18,3 +18,10 @@ export function parseJsonObject<T extends object = Record<string, unknown>>(valu
     return null;
   }
 }
+
+/** The entries of `value` that are objects, when it is a list; an empty list for anything else. */
+export function objectsOf<T extends object = Record<string, unknown>>(value: unknown): T[] {
+  return Array.isArray(value)
+    ? value.filter((entry): entry is T => entry !== null && typeof entry === 'object')
+    : [];
+}

@@ -5,11 +5,7 @@ import { loadPlayer, mockAppState, PLAYLIST, QUEUE, type PlayerParts } from './t
 jest.mock('@/components/ToastProvider', () => ({ showToast: jest.fn() }));
 jest.mock('@/services/api', () => ({ reportDataNew: jest.fn() }));
 jest.mock('@/platform/device', () => ({ device: {} }));
-jest.mock('./appState', () => ({
-  currentAppState: () => mockAppState.current,
-  isInBackground: () => mockAppState.current === 'background',
-  onAppStateChange: () => () => undefined,
-}));
+jest.mock('./appState', () => jest.requireActual('./testPlayer.testutil').appStateOver(mockAppState));
 
 let p: PlayerParts;
 

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import DownloadPage from '@/app/pages/download';
+import { mockInfo, mockPush } from '@/components/screen.testutil';
 import { fakeFileSystem as fs } from '@/platform/fileSystem/fake';
 import { Events } from '@/services/events';
 import { AppStorage } from '@/services/storage';
@@ -10,17 +11,12 @@ import { playerStore } from '@/stores/playerStore';
 
 import { getDownloadList } from '@/services/downloadList';
 
-const mockPush = jest.fn();
-const mockInfo = jest.fn();
-
-jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush, back: jest.fn() }) }));
+jest.mock('expo-router', () => jest.requireActual('@/components/screen.testutil').routerModule());
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
-jest.mock('@/components/ToastProvider', () => ({
-  useToastContext: () => ({ info: mockInfo, show: jest.fn() }),
-}));
+jest.mock('@/components/ToastProvider', () => jest.requireActual('@/components/screen.testutil').toastModule);
 
 const CACHE = fs.cacheDirectory;
 

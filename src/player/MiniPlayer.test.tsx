@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { METRICS } from '@/components/screen.testutil';
 import { Events } from '@/services/events';
 import { readRouteRecord } from '@/services/routes';
 import { localStore } from '@/stores/localStore';
@@ -15,10 +16,6 @@ jest.mock('expo-router', () => ({
   router: { push: jest.fn() },
 }));
 
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 const inSafeArea = (node: React.ReactElement) => (
   <SafeAreaProvider initialMetrics={METRICS}>{node}</SafeAreaProvider>
 );

@@ -1,8 +1,9 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { CircularCard } from '@/content/CircularCard';
 import { getPlayListApi } from '@/services/api';
+import { useMounted } from '@/lib/useMounted';
 import { logger } from '@/lib/logger';
 import { OrvekTheme } from '@/services/theme';
 import { localStore } from '@/stores/localStore';
@@ -32,14 +33,7 @@ export function useMoreList({ failureLog }: { failureLog?: string } = {}) {
   const generation = useRef(0);
   /** The generation whose request is on its way, if any. */
   const pending = useRef<number | null>(null);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const palyList = useCallback(
     async (playlistId: number | string | undefined, tagId: number) => {
@@ -69,7 +63,7 @@ export function useMoreList({ failureLog }: { failureLog?: string } = {}) {
       if (list.length > 0) page.current += 1;
       setMoreList((prev) => [...prev, ...(list as PlayListRecord[])]);
     },
-    [failureLog],
+    [failureLog, mounted],
   );
 
   /** The next page for the selected tag. */

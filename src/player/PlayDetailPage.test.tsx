@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import PlayDetailPage from '@/app/pages/playDetail';
+import { METRICS } from '@/components/screen.testutil';
 import { ToastProvider } from '@/components/ToastProvider';
 import { downloadPlaylist } from '@/player/DownloadManager';
 import { MusicPlayerManager } from '@/player/MusicPlayerManager';
@@ -57,11 +58,6 @@ const playlist = (id: number, extra: Record<string, unknown> = {}) => ({
   musics: tracks(id),
   ...extra,
 });
-
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 
 function open(record: unknown, params: Record<string, string> = {}) {
   mockRouteParams = { playData: typeof record === 'string' ? record : JSON.stringify(record), ...params };

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { METRICS } from '@/components/screen.testutil';
 import { getPlayListApi } from '@/services/api';
 import { localStore } from '@/stores/localStore';
 import { playerStore } from '@/stores/playerStore';
@@ -14,10 +15,6 @@ jest.mock('expo-router', () => ({
 }));
 jest.mock('@/services/api', () => ({ getPlayListApi: jest.fn() }));
 
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 const musics = [1, 2, 3].map((n) => ({
   id: 70 + n,
   name: `Track ${n}`,

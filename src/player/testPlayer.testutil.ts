@@ -9,6 +9,16 @@ import type { MusicPlayerManager } from './MusicPlayerManager';
 /** The app state the player sees in tests; set `current` to move it. */
 export const mockAppState = { current: 'active' as string };
 
+/**
+ * The app state module over `state`. The test passes its own `mockAppState`: the factory runs
+ * again in each registry `loadPlayer` opens, and a fresh copy of this file would hold another one.
+ */
+export const appStateOver = (state: typeof mockAppState) => ({
+  currentAppState: () => state.current,
+  isInBackground: () => state.current === 'background',
+  onAppStateChange: () => () => undefined,
+});
+
 export const QUEUE = ['http://m/0.wav', 'http://m/1.wav', 'http://m/2.wav'];
 export const PLAYLIST = {
   id: 7,

@@ -9,13 +9,7 @@ import {
 } from './uploadWithTimeout';
 
 jest.mock('@/platform/upload', () => jest.requireActual('@/platform/upload/fake'));
-jest.mock('@/platform/device', () => ({
-  device: {
-    isTablet: async () => false,
-    readFacts: async () => ({}),
-    readLocale: () => ({ regionCode: 'CN', currencyCode: 'CNY', timeZone: 'Asia/Shanghai' }),
-  },
-}));
+jest.mock('@/platform/device', () => jest.requireActual('@/components/screen.testutil').testDevice);
 
 /** Lets the upload's header reading and the race's callbacks run. */
 async function settle(): Promise<void> {

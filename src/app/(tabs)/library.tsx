@@ -8,6 +8,7 @@ import { CircularCard } from '@/content/CircularCard';
 import { useFocusLoad } from '@/content/useFocusLoad';
 import { PlayerIcon, type PlayerIconName } from '@/components/icons';
 import { pickLang, type PlayListRecord } from '@/content/types';
+import { objectsOf } from '@/lib/json';
 import { EventNames } from '@/services/analytics';
 import { getRecentPlayListApi } from '@/services/api';
 import { logger } from '@/lib/logger';
@@ -21,7 +22,7 @@ const FALLBACK_INSET = 34;
 /** The recent playlists of a reply: its top-level `list`, never `data`. */
 export function recentListOf(reply: unknown): PlayListRecord[] {
   const list = (reply as { list?: unknown } | null)?.list;
-  return Array.isArray(list) ? list.filter((entry) => entry !== null && typeof entry === 'object') : [];
+  return objectsOf<PlayListRecord>(list);
 }
 
 function LinkRow({

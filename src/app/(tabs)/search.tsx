@@ -3,10 +3,12 @@ import { useCallback, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { channelTitle, type ChannelRecord } from '@/content/channels';
 import { CircularCard } from '@/content/CircularCard';
 import { DiscoverBackground } from '@/content/DiscoverBackground';
 import { useFocusLoad } from '@/content/useFocusLoad';
 import { pickLang, type PlayListRecord } from '@/content/types';
+import { objectsOf } from '@/lib/json';
 import { EventNames } from '@/services/analytics';
 import { getChannelApi, getPopularApi } from '@/services/api';
 import { logger } from '@/lib/logger';
@@ -18,23 +20,15 @@ import { useLocal } from '@/stores/useLocal';
 
 import { SearchInput } from '../pages/searchResult/components/SearchInput';
 
-/** A channel as the channel list gives it. */
-type ChannelRecord = { id?: number | string; icon?: string; title_cn?: string; title_en?: string };
-
 const FALLBACK_INSET = 34;
 const COLUMNS = 3;
-
-const recordsOf = <T extends object>(value: unknown): T[] =>
-  Array.isArray(value)
-    ? value.filter((entry): entry is T => entry !== null && typeof entry === 'object')
-    : [];
 
 /** The home channels followed by the more channels of a channel-list reply. */
 export function channelsOf(data: unknown): ChannelRecord[] {
   const record = (data ?? {}) as { home_channels?: unknown; more_channels?: unknown };
   return [
-    ...recordsOf<ChannelRecord>(record.home_channels),
-    ...recordsOf<ChannelRecord>(record.more_channels),
+    ...objectsOf<ChannelRecord>(record.home_channels),
+    ...objectsOf<ChannelRecord>(record.more_channels),
   ];
 }
 
@@ -52,7 +46,7 @@ export default function SearchScreen() {
   const getPopularData = useCallback(async () => {
     try {
       const reply = await getPopularApi();
-      if (Number(reply.code) === 200) setPopular(recordsOf<PlayListRecord>(reply.data));
+      if (Number(reply.code) === 200) setPopular(objectsOf<PlayListRecord>(reply.data));
     } catch (error) {
       logger.warn('search tab: popular playlists failed', error);
     }
@@ -97,7 +91,7 @@ export default function SearchScreen() {
             onPress={() => openChannel(channel)}
             style={styles.pill}
           >
-            <Text style={styles.pillText}>{pickLang(lunguage, channel.title_cn, channel.title_en)}</Text>
+            <Text style={styles.pillText}>{channelTitle(lunguage, channel)}</Text>
           </Pressable>
         ))}
       </View>

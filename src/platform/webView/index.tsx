@@ -1,13 +1,13 @@
 import * as Linking from 'expo-linking';
-import { useEffect } from 'react';
 import { View } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
 import { logger } from '@/lib/logger';
 
-import { HEIGHT_PROBE, buildPage, heightFromMessage, isOpenableLink, isWebAddress } from './page';
-import type { AppWebViewComponent, AppWebViewProps } from './types';
+import { HEIGHT_PROBE, buildPage, heightFromMessage, isOpenableLink } from './page';
+import type { AppWebViewComponent } from './types';
+import { useRemoteAddress, webViewOf, type BuiltPageProps, type RemotePageProps } from './views';
 
 export type { AppWebViewProps, WebViewSource } from './types';
 
@@ -21,15 +21,7 @@ function isOwnPage(address: string): boolean {
   return address === '' || address.startsWith('about:') || address.startsWith('data:');
 }
 
-function BuiltPage({
-  html,
-  css,
-  style,
-  testID,
-  onLoadEnd,
-  onError,
-  onContentHeight,
-}: AppWebViewProps & { html: string; css?: string }) {
+function BuiltPage({ html, css, style, testID, onLoadEnd, onError, onContentHeight }: BuiltPageProps) {
   const onMessage = (event: WebViewMessageEvent) => {
     const height = heightFromMessage(event.nativeEvent.data);
     if (height !== null) onContentHeight?.(height);
@@ -58,22 +50,8 @@ function BuiltPage({
   );
 }
 
-function RemotePage({
-  uri,
-  style,
-  testID,
-  onLoadStart,
-  onLoadEnd,
-  onError,
-}: AppWebViewProps & { uri: string }) {
-  const allowed = isWebAddress(uri);
-  useEffect(() => {
-    if (allowed) return;
-    onError?.('not a web address');
-    onLoadEnd?.();
-    // Reported once for each address the view is given.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [uri]);
+function RemotePage({ uri, style, testID, onLoadStart, onLoadEnd, onError }: RemotePageProps) {
+  const allowed = useRemoteAddress(uri, { onError, onLoadEnd });
   if (!allowed) return <View testID={testID} style={style} />;
   return (
     <WebView
@@ -94,8 +72,4 @@ function RemotePage({
 }
 
 /** Android: react-native-webview. */
-export const AppWebView = ((props: AppWebViewProps) => {
-  const { source } = props;
-  if ('html' in source) return <BuiltPage {...props} html={source.html} css={source.css} />;
-  return <RemotePage {...props} uri={source.uri} />;
-}) satisfies AppWebViewComponent;
+export const AppWebView = webViewOf(BuiltPage, RemotePage) satisfies AppWebViewComponent;

@@ -2,9 +2,11 @@ import { createElement, useCallback, useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
 import { logger } from '@/lib/logger';
+import { useLatest } from '@/lib/useLatest';
 
-import { buildPage, isOpenableLink, isWebAddress, readHeight } from './page';
-import type { AppWebViewComponent, AppWebViewProps } from './types';
+import { buildPage, isOpenableLink, readHeight } from './page';
+import type { AppWebViewComponent } from './types';
+import { useRemoteAddress, webViewOf, type BuiltPageProps, type RemotePageProps } from './views';
 
 export type { AppWebViewProps, WebViewSource } from './types';
 
@@ -28,19 +30,9 @@ function openOutside(address: string): void {
   }
 }
 
-function BuiltPage({
-  html,
-  css,
-  style,
-  testID,
-  onLoadEnd,
-  onContentHeight,
-}: AppWebViewProps & { html: string; css?: string }) {
+function BuiltPage({ html, css, style, testID, onLoadEnd, onContentHeight }: BuiltPageProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
-  const onHeight = useRef(onContentHeight);
-  useEffect(() => {
-    onHeight.current = onContentHeight;
-  }, [onContentHeight]);
+  const onHeight = useLatest(onContentHeight);
   const cleanup = useRef<(() => void) | null>(null);
 
   useEffect(() => () => cleanup.current?.(), []);
@@ -78,7 +70,7 @@ function BuiltPage({
       };
     }
     onLoadEnd?.();
-  }, [onLoadEnd]);
+  }, [onHeight, onLoadEnd]);
 
   return (
     <View testID={testID} style={style}>
@@ -95,24 +87,8 @@ function BuiltPage({
   );
 }
 
-function RemotePage({
-  uri,
-  style,
-  testID,
-  onLoadStart,
-  onLoadEnd,
-  onError,
-}: AppWebViewProps & { uri: string }) {
-  const allowed = isWebAddress(uri);
-  useEffect(() => {
-    if (allowed) onLoadStart?.();
-    else {
-      onError?.('not a web address');
-      onLoadEnd?.();
-    }
-    // Reported once for each address the view is given.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [uri]);
+function RemotePage({ uri, style, testID, onLoadStart, onLoadEnd, onError }: RemotePageProps) {
+  const allowed = useRemoteAddress(uri, { onError, onLoadEnd }, onLoadStart);
   return (
     <View testID={testID} style={style}>
       {allowed
@@ -129,8 +105,4 @@ function RemotePage({
 }
 
 /** Web: an iframe. */
-export const AppWebView = ((props: AppWebViewProps) => {
-  const { source } = props;
-  if ('html' in source) return <BuiltPage {...props} html={source.html} css={source.css} />;
-  return <RemotePage {...props} uri={source.uri} />;
-}) satisfies AppWebViewComponent;
+export const AppWebView = webViewOf(BuiltPage, RemotePage) satisfies AppWebViewComponent;

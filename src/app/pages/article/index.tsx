@@ -24,8 +24,9 @@ import { LikeIcon } from '@/content/ShareIcons';
 import { pickLang, type ArticleRecord, type PlayListRecord } from '@/content/types';
 import { useShareSheet } from '@/content/useShareSheet';
 import { AppWebView } from '@/platform/webView';
+import { collectContent, withFavouriteFlipped } from '@/player/favourite';
 import { EventNames } from '@/services/analytics';
-import { collectPlayerList, getArticleInfo, setLike } from '@/services/api';
+import { getArticleInfo, setLike } from '@/services/api';
 import { buildRoute, readRouteRecord } from '@/services/routes';
 import { localStore } from '@/stores/localStore';
 import { useLocal } from '@/stores/useLocal';
@@ -113,13 +114,8 @@ export default function ArticlePage() {
   const collect = async () => {
     const shown = recordRef.current;
     if (!hasId(shown)) return;
-    const reply = await collectPlayerList({
-      content_type: 1,
-      content_id: shown.id as number | string,
-      action: shown.favorited === 1 ? 2 : 1,
-    });
-    if (reply?.code === 200)
-      showRecord({ ...recordRef.current, favorited: flipped(recordRef.current.favorited) });
+    const reply = await collectContent(1, shown);
+    if (reply?.code === 200) showRecord(withFavouriteFlipped(recordRef.current));
     else toast.info(reply?.message);
   };
 

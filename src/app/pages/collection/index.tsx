@@ -1,5 +1,5 @@
 import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -12,8 +12,10 @@ import {
   type SwipeRowHolder,
 } from '@/components/SwipeListItem';
 import { useToastContext } from '@/components/ToastProvider';
+import { objectsOf } from '@/lib/json';
 import { EventNames } from '@/services/analytics';
 import { collectPlayerList, getFavorites } from '@/services/api';
+import { useMounted } from '@/lib/useMounted';
 import { logger } from '@/lib/logger';
 import { buildRoute } from '@/services/routes';
 import { useLocal } from '@/stores/useLocal';
@@ -26,9 +28,7 @@ const PAGE_SIZE = 30;
 
 function favouritesOf(data: unknown): Favourite[] | null {
   const list = (data as { list?: unknown } | null)?.list;
-  return Array.isArray(list)
-    ? list.filter((entry): entry is Favourite => entry !== null && typeof entry === 'object')
-    : null;
+  return Array.isArray(list) ? objectsOf<Favourite>(list) : null;
 }
 
 /** The user's favourite playlists and articles; a swipe removes one. */
@@ -39,16 +39,9 @@ export default function CollectionPage() {
   const insets = useSafeAreaInsets();
   const [entries, setEntries] = useState<Favourite[]>([]);
   const currentSwipeableRef = useRef<SwipeRowHandle | null>(null) as SwipeRowHolder;
-  const mounted = useRef(true);
+  const mounted = useMounted();
   // Only the latest load may set the list: an older reply arriving late would bring a removed entry back.
   const loadSeq = useRef(0);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const getData = useCallback(async () => {
     const seq = ++loadSeq.current;
@@ -60,7 +53,7 @@ export default function CollectionPage() {
     } catch (error) {
       logger.warn('favourites: load failed', error);
     }
-  }, []);
+  }, [mounted]);
 
   useFocusEffect(
     useCallback(() => {

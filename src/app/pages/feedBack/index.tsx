@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   KeyboardAvoidingView,
@@ -20,6 +20,7 @@ import { useToastContext } from '@/components/ToastProvider';
 import { imagePicker } from '@/platform/imagePicker';
 import { feedBackApi } from '@/services/api';
 import { Events } from '@/services/events';
+import { useMounted } from '@/lib/useMounted';
 import { logger } from '@/lib/logger';
 import { OrvekTheme } from '@/services/theme';
 import { failureText, parseUploadReply, uploadWithTimeout } from '@/services/uploadWithTimeout';
@@ -73,14 +74,7 @@ export default function FeedbackPage() {
   // The flag read by taps, which may come before the next drawing.
   const uploadingRef = useRef(false);
   const submitting = useRef(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   /** True when the photo library may be read; otherwise says why (or, when asking failed, nothing). */
   const requestMediaLibraryPermissions = useCallback(async (): Promise<boolean> => {
@@ -119,7 +113,7 @@ export default function FeedbackPage() {
       uploadingRef.current = false;
       if (mounted.current) setUploading(false);
     }
-  }, [info, requestMediaLibraryPermissions, texts]);
+  }, [info, mounted, requestMediaLibraryPermissions, texts]);
 
   const upload = useCallback(() => {
     if (uploadingRef.current) return;

@@ -16,6 +16,7 @@ import { NoData } from '@/components/NoData';
 import { PageHeader } from '@/components/PageHeader';
 import { useToastContext } from '@/components/ToastProvider';
 import { getTimeDifference } from '@/engagement/timeDifference';
+import { objectsOf } from '@/lib/json';
 import { messagesData } from '@/services/api';
 import { logger } from '@/lib/logger';
 import { OrvekTheme } from '@/services/theme';
@@ -72,11 +73,7 @@ export default function MessagePage() {
         info(reply.message);
         return;
       }
-      const list = Array.isArray(reply.data)
-        ? (reply.data as unknown[]).filter(
-            (entry): entry is MessageRecord => entry !== null && typeof entry === 'object',
-          )
-        : [];
+      const list = objectsOf<MessageRecord>(reply.data);
       if (list.length < PAGE_SIZE) hasMore.current = false;
       setMessages((shown) => [...shown, ...list]);
       setNow(Date.now());

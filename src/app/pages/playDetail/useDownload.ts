@@ -1,6 +1,7 @@
 import { useNetInfo } from '@react-native-community/netinfo';
 import { type RefObject, useEffect, useRef, useState } from 'react';
 
+import { useMounted } from '@/lib/useMounted';
 import { useToastContext } from '@/components/ToastProvider';
 import type { PlayListRecord } from '@/content/types';
 import { downloadPlaylist } from '@/player/DownloadManager';
@@ -9,8 +10,6 @@ import { logger } from '@/lib/logger';
 import { haptics, isDownLoad } from '@/services/utils';
 import { useDownloadStore } from '@/stores/downloadStore';
 import { useLocal } from '@/stores/useLocal';
-
-import { useMounted } from './useMounted';
 
 type DownloadOptions = {
   /** The shown playlist, as state (its changes refresh the flags) and as it stands now. */

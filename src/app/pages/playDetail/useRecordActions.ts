@@ -1,5 +1,6 @@
 import { type RefObject, useCallback } from 'react';
 
+import { useMounted } from '@/lib/useMounted';
 import { useToastContext } from '@/components/ToastProvider';
 import type { PlayListRecord } from '@/content/types';
 import { collectPlaylist, hasId, withFavouriteFlipped } from '@/player/favourite';
@@ -7,8 +8,6 @@ import { setRating } from '@/services/api';
 import { Events } from '@/services/events';
 import { localStore } from '@/stores/localStore';
 import { playerStore } from '@/stores/playerStore';
-
-import { useMounted } from './useMounted';
 
 /**
  * The favourite heart and the rating of the shown playlist. Both change the shown record on

@@ -1,5 +1,5 @@
 import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -15,8 +15,10 @@ import {
   type SearchSection,
 } from '@/content/searchResults';
 import { pickLang } from '@/content/types';
+import { useLatest } from '@/lib/useLatest';
 import { EventNames } from '@/services/analytics';
 import { getSearchResult } from '@/services/api';
+import { useMounted } from '@/lib/useMounted';
 import { logger } from '@/lib/logger';
 import { buildRoute } from '@/services/routes';
 import { OrvekTheme } from '@/services/theme';
@@ -59,16 +61,9 @@ export default function SearchResult() {
   const [sections, setSections] = useState<SearchSection[]>([]);
   const typed = useRef('');
   const firstFocus = useRef(true);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   // Each search gets a number; a reply that is not the latest search's is dropped.
   const searchSeq = useRef(0);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const getSearchResultData = useCallback(
     async (text?: string) => {
@@ -87,7 +82,7 @@ export default function SearchResult() {
       }
       if (mounted.current && seq === searchSeq.current) setSections(next);
     },
-    [info],
+    [info, mounted],
   );
 
   const onChangeText = useCallback((text: string) => {
@@ -98,10 +93,7 @@ export default function SearchResult() {
   // The first focus is the opening, with the keyboard up; every later one (coming back from a
   // playlist or an article) searches the field's text of that moment.
   // Kept in a ref so that a new toast function never counts as a new focus.
-  const searchNow = useRef(getSearchResultData);
-  useEffect(() => {
-    searchNow.current = getSearchResultData;
-  }, [getSearchResultData]);
+  const searchNow = useLatest(getSearchResultData);
   useFocusEffect(
     useCallback(() => {
       if (firstFocus.current) {
@@ -109,7 +101,7 @@ export default function SearchResult() {
         return;
       }
       void searchNow.current();
-    }, []),
+    }, [searchNow]),
   );
 
   const openPlaylist = useCallback(

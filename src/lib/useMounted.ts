@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 
-/** Whether the screen is still there when a reply or a download comes back. */
+/** Whether the screen is still there when a reply, a download or a timer comes back. */
 export function useMounted() {
   const mounted = useRef(true);
   useEffect(() => {
