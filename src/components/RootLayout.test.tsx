@@ -4,16 +4,24 @@ import * as ExpoLinking from 'expo-linking';
 import { router } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { renderRouter } from 'expo-router/testing-library';
-import { BackHandler, Linking } from 'react-native';
+import { BackHandler, Linking, Text, View } from 'react-native';
 
 import TabLayout from '@/app/(tabs)/_layout';
 import * as nativeIntent from '@/app/+native-intent';
 import NotFoundScreen from '@/app/+not-found';
 import RootLayout from '@/app/_layout';
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
 import * as api from '@/services/api';
 import { Events } from '@/services/events';
 import { AppStorage } from '@/services/storage';
+
+/** A titled stand-in for each screen, so the layout is tested on its own. */
+function PlaceholderScreen({ title }: { title: string }) {
+  return (
+    <View testID={`screen-${title}`}>
+      <Text>{title}</Text>
+    </View>
+  );
+}
 
 jest.mock('@sentry/react-native', () => ({
   init: jest.fn(),
