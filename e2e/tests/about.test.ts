@@ -3,7 +3,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { appUrl, byTestId, launchBrowser, newContext, screenshot, sleep, waitFor } from '../lib';
+import { appUrl, byTestId, launchBrowser, newContext, screenshot, sleep, waitFor, withPage } from '../lib';
 
 /** True once the picture of the first licence has loaded from its configured address. */
 function configuredPictureLoaded(page: Page): Promise<boolean> {
@@ -31,8 +31,7 @@ describe('about and qualifications', () => {
         locale: language === 'zh' ? 'zh-CN' : 'en-US',
         storage: { isGuide: true, language },
       });
-      const page = await context.newPage();
-      try {
+      await withPage(context, async (page) => {
         await page.goto(appUrl('/pages/about'));
         await byTestId(page, 'about-version').filter({ hasText: 'version 1.0.0' }).waitFor();
         await byTestId(page, 'about-email').waitFor();
@@ -75,9 +74,7 @@ describe('about and qualifications', () => {
         await waitFor(async () => (await byTestId(page, 'qualification-full').count()) === 0, {
           message: 'full-screen view closed',
         });
-      } finally {
-        await context.close();
-      }
+      });
     });
   }
 });

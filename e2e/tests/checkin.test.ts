@@ -13,6 +13,7 @@ import {
   openSignedIn,
   resetBackend,
   screenshot,
+  shown,
   sleep,
   waitFor,
 } from '../lib';

@@ -14,6 +14,7 @@ import {
   screenshot,
   sleep,
   waitFor,
+  withPage,
 } from '../lib';
 
 describe('first-run guide', () => {
@@ -27,43 +28,44 @@ describe('first-run guide', () => {
 
   test('a fresh start lands on the guide; its start button leads to sign-in, and a restart opens home', async () => {
     await resetBackend();
-    const context = await newContext(browser, { locale: 'en-US' });
-    const page = await context.newPage();
-    await page.goto(appUrl('/'));
-    await byTestId(page, 'guide-start').first().waitFor({ state: 'visible', timeout: 20_000 });
-    assert.equal(new URL(page.url()).pathname, '/pages/guide');
-    assert.equal(await readStored(page, 'isGuide'), null);
-    // The one-key start-up ran even so, and left its flag.
-    assert.equal(await readStored(page, 'JVinitSucess'), false);
+    await withPage(await newContext(browser, { locale: 'en-US' }), async (page) => {
+      await page.goto(appUrl('/'));
+      await byTestId(page, 'guide-start').first().waitFor({ state: 'visible', timeout: 20_000 });
+      assert.equal(new URL(page.url()).pathname, '/pages/guide');
+      assert.equal(await readStored(page, 'isGuide'), null);
+      // The one-key start-up ran even so, and left its flag.
+      assert.equal(await readStored(page, 'JVinitSucess'), false);
 
-    await byTestId(page, 'guide-start').first().click();
-    await waitFor(() => new URL(page.url()).pathname === '/pages/login', { message: 'the sign-in route' });
-    assert.equal(await readStored(page, 'isGuide'), true);
+      await byTestId(page, 'guide-start').first().click();
+      await waitFor(() => new URL(page.url()).pathname === '/pages/login', { message: 'the sign-in route' });
+      assert.equal(await readStored(page, 'isGuide'), true);
 
-    // Signed in at last, the next start opens the home tab and no longer the guide.
-    const { token, uid } = await devPost<{ token: string; uid: number }>('login', {});
-    await page.evaluate(
-      (user) => window.localStorage.setItem('userInfo', JSON.stringify({ userInfo: user })),
-      { token, uid, type: 'login', userInfo: { nickname: 'Tester' } },
-    );
-    await page.goto(appUrl('/'));
-    await byTestId(page, 'home-screen').first().waitFor({ state: 'visible', timeout: 20_000 });
-    await sleep(1000);
-    assert.equal(new URL(page.url()).pathname, '/');
-    await context.close();
+      // Signed in at last, the next start opens the home tab and no longer the guide.
+      const { token, uid } = await devPost<{ token: string; uid: number }>('login', {});
+      await page.evaluate(
+        (user) => window.localStorage.setItem('userInfo', JSON.stringify({ userInfo: user })),
+        { token, uid, type: 'login', userInfo: { nickname: 'Tester' } },
+      );
+      await page.goto(appUrl('/'));
+      await byTestId(page, 'home-screen').first().waitFor({ state: 'visible', timeout: 20_000 });
+      await sleep(1000);
+      assert.equal(new URL(page.url()).pathname, '/');
+    });
   });
 
   for (const lang of ['zh', 'en'] as const) {
     test(`shows the picture, the slogans and the start button (${lang})`, async () => {
-      const context = await newContext(browser, { locale: lang === 'zh' ? 'zh-CN' : 'en-US' });
-      const page = await context.newPage();
-      await page.goto(appUrl('/pages/guide'));
-      await byTestId(page, 'guide-start').first().waitFor({ state: 'visible', timeout: 20_000 });
-      await byTestId(page, 'loading-indicator').waitFor({ state: 'detached' });
-      const text = await byTestId(page, 'guide-screen').first().innerText();
-      assert.match(text, lang === 'zh' ? /疗愈身心\s*静享平和/ : /Listen Inward\s*Find Balance/);
-      await screenshot(page, `guide-${lang}`);
-      await context.close();
+      await withPage(
+        await newContext(browser, { locale: lang === 'zh' ? 'zh-CN' : 'en-US' }),
+        async (page) => {
+          await page.goto(appUrl('/pages/guide'));
+          await byTestId(page, 'guide-start').first().waitFor({ state: 'visible', timeout: 20_000 });
+          await byTestId(page, 'loading-indicator').waitFor({ state: 'detached' });
+          const text = await byTestId(page, 'guide-screen').first().innerText();
+          assert.match(text, lang === 'zh' ? /疗愈身心\s*静享平和/ : /Listen Inward\s*Find Balance/);
+          await screenshot(page, `guide-${lang}`);
+        },
+      );
     });
   }
 });

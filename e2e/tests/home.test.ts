@@ -11,12 +11,12 @@ import {
   launchBrowser,
   resetBackend,
   screenshot,
+  scrollListToEnd,
+  signedInContext,
   sleep,
   waitFor,
-  signedInContext,
+  withPage,
 } from '../lib';
-
-import { scrollListToEnd } from './browse';
 
 type LoggedRequest = { method: string; url: string; body: string };
 
@@ -60,93 +60,93 @@ describe('home tab', () => {
     test(`greets the user, shows the grid and expands it (${lang})`, async () => {
       await resetBackend();
       const context = (await signedInContext(browser, lang, 'Stored Name')).context;
-      const page = await context.newPage();
-      const errors = collectPageErrors(page, { console: false });
-      await openHome(page);
-      const welcome = await waitFor(
-        async () => (await byTestId(page, 'home-welcome').first().innerText()).trim() || null,
-      );
-      assert.match(welcome, lang === 'zh' ? /早上好|下午好|晚上好/ : /Good (morning|afternoon|evening)/);
-      // The user reply replaces the stored nickname with the back-end's.
-      await waitFor(
-        async () => (await byTestId(page, 'home-nickname').first().innerText()).trim() === 'Test User',
-      );
-      assert.deepEqual(await gridIds(page), [301, 302, 303, 304, -1]);
-      await waitFor(async () => (await feedCount(page)) > 0);
-      await sleep(500);
-      await screenshot(page, `home-collapsed-${lang}`);
+      await withPage(context, async (page) => {
+        const errors = collectPageErrors(page, { console: false });
+        await openHome(page);
+        const welcome = await waitFor(
+          async () => (await byTestId(page, 'home-welcome').first().innerText()).trim() || null,
+        );
+        assert.match(welcome, lang === 'zh' ? /早上好|下午好|晚上好/ : /Good (morning|afternoon|evening)/);
+        // The user reply replaces the stored nickname with the back-end's.
+        await waitFor(
+          async () => (await byTestId(page, 'home-nickname').first().innerText()).trim() === 'Test User',
+        );
+        assert.deepEqual(await gridIds(page), [301, 302, 303, 304, -1]);
+        await waitFor(async () => (await feedCount(page)) > 0);
+        await sleep(500);
+        await screenshot(page, `home-collapsed-${lang}`);
 
-      await byTestId(page, 'home-channel--1').first().click();
-      await waitFor(async () => (await gridIds(page)).length > 5);
-      assert.deepEqual(await gridIds(page), [301, 302, 303, 304, -2, 305, 306, 307, 308, 309, 310]);
-      await byTestId(page, 'home-setting').first().waitFor({ state: 'visible' });
-      await screenshot(page, `home-expanded-${lang}`);
+        await byTestId(page, 'home-channel--1').first().click();
+        await waitFor(async () => (await gridIds(page)).length > 5);
+        assert.deepEqual(await gridIds(page), [301, 302, 303, 304, -2, 305, 306, 307, 308, 309, 310]);
+        await byTestId(page, 'home-setting').first().waitFor({ state: 'visible' });
+        await screenshot(page, `home-expanded-${lang}`);
 
-      await byTestId(page, 'home-channel--2').first().click();
-      await waitFor(async () => (await gridIds(page)).length === 5);
-      assert.deepEqual(await gridIds(page), [301, 302, 303, 304, -1]);
-      assert.equal(await byTestId(page, 'home-setting').count(), 0);
+        await byTestId(page, 'home-channel--2').first().click();
+        await waitFor(async () => (await gridIds(page)).length === 5);
+        assert.deepEqual(await gridIds(page), [301, 302, 303, 304, -1]);
+        assert.equal(await byTestId(page, 'home-setting').count(), 0);
 
-      // The avatar opens the side menu.
-      assert.equal(await byTestId(page, 'user-drawer').count(), 0);
-      await byTestId(page, 'home-avatar').first().click();
-      await byTestId(page, 'user-drawer-panel').first().waitFor({ state: 'visible' });
-      assert.deepEqual(errors, []);
-      await context.close();
+        // The avatar opens the side menu.
+        assert.equal(await byTestId(page, 'user-drawer').count(), 0);
+        await byTestId(page, 'home-avatar').first().click();
+        await byTestId(page, 'user-drawer-panel').first().waitFor({ state: 'visible' });
+        assert.deepEqual(errors, []);
+      });
     });
   }
 
   test('the feed pages 20, 20 and the rest, then shows no more; cards open the playlist and the article', async () => {
     await resetBackend();
     const context = (await signedInContext(browser, 'en')).context;
-    const page = await context.newPage();
-    await openHome(page);
-    await byTestId(page, 'music-card-1001').first().waitFor({ state: 'visible' });
-    const pages = async () =>
-      (await requests('/api/content/list')).map((r) =>
-        Number(new URL(r.url, 'http://x').searchParams.get('page')),
+    await withPage(context, async (page) => {
+      await openHome(page);
+      await byTestId(page, 'music-card-1001').first().waitFor({ state: 'visible' });
+      const pages = async () =>
+        (await requests('/api/content/list')).map((r) =>
+          Number(new URL(r.url, 'http://x').searchParams.get('page')),
+        );
+      const sizes = (await requests('/api/content/list')).map((r) =>
+        new URL(r.url, 'http://x').searchParams.get('pageSize'),
       );
-    const sizes = (await requests('/api/content/list')).map((r) =>
-      new URL(r.url, 'http://x').searchParams.get('pageSize'),
-    );
-    assert.deepEqual(sizes, ['20']);
-    assert.equal(await byTestId(page, 'home-no-more').count(), 0);
+      assert.deepEqual(sizes, ['20']);
+      assert.equal(await byTestId(page, 'home-no-more').count(), 0);
 
-    await scrollListToEnd(page, 'home-feed');
-    await waitFor(async () => (await pages()).includes(2), { message: 'page 2 asked for' });
-    // Page 2 starts with playlist 1016.
-    await byTestId(page, 'music-card-1016').first().waitFor({ state: 'attached' });
-    assert.equal(await byTestId(page, 'home-no-more').count(), 0, 'a full page leaves more to come');
-    await scrollListToEnd(page, 'home-feed');
-    await waitFor(async () => (await pages()).includes(3), { message: 'page 3 asked for' });
-    await byTestId(page, 'music-card-1031').first().waitFor({ state: 'attached' });
-    // The last page holds 12 entries: the feed ends with playlist 1040 and the footer; a further
-    // scroll asks for the empty page after it, which changes nothing.
-    await scrollListToEnd(page, 'home-feed');
-    await byTestId(page, 'music-card-1040').first().waitFor({ state: 'attached' });
-    await byTestId(page, 'home-no-more').first().waitFor({ state: 'visible' });
-    assert.deepEqual((await pages()).slice(0, 3), [1, 2, 3]);
-    await screenshot(page, 'home-feed-end-en');
+      await scrollListToEnd(page, 'home-feed');
+      await waitFor(async () => (await pages()).includes(2), { message: 'page 2 asked for' });
+      // Page 2 starts with playlist 1016.
+      await byTestId(page, 'music-card-1016').first().waitFor({ state: 'attached' });
+      assert.equal(await byTestId(page, 'home-no-more').count(), 0, 'a full page leaves more to come');
+      await scrollListToEnd(page, 'home-feed');
+      await waitFor(async () => (await pages()).includes(3), { message: 'page 3 asked for' });
+      await byTestId(page, 'music-card-1031').first().waitFor({ state: 'attached' });
+      // The last page holds 12 entries: the feed ends with playlist 1040 and the footer; a further
+      // scroll asks for the empty page after it, which changes nothing.
+      await scrollListToEnd(page, 'home-feed');
+      await byTestId(page, 'music-card-1040').first().waitFor({ state: 'attached' });
+      await byTestId(page, 'home-no-more').first().waitFor({ state: 'visible' });
+      assert.deepEqual((await pages()).slice(0, 3), [1, 2, 3]);
+      await screenshot(page, 'home-feed-end-en');
 
-    // Back at the top, a playlist card carries its whole record to the detail.
-    await page.goto(appUrl('/'));
-    await byTestId(page, 'music-card-1003').first().click();
-    await waitFor(() => new URL(page.url()).pathname === '/pages/musicDetail');
-    await waitFor(
-      async () => (await byTestId(page, 'music-detail-title').first().innerText()) === 'Rain & Thunder #2',
-    );
-    assert.equal(new URL(page.url()).searchParams.get('fromModule'), 'home');
+      // Back at the top, a playlist card carries its whole record to the detail.
+      await page.goto(appUrl('/'));
+      await byTestId(page, 'music-card-1003').first().click();
+      await waitFor(() => new URL(page.url()).pathname === '/pages/musicDetail');
+      await waitFor(
+        async () => (await byTestId(page, 'music-detail-title').first().innerText()) === 'Rain & Thunder #2',
+      );
+      assert.equal(new URL(page.url()).searchParams.get('fromModule'), 'home');
 
-    await page.goto(appUrl('/'));
-    await byTestId(page, 'article-card-2002').first().click();
-    await waitFor(() => new URL(page.url()).pathname === '/pages/article');
-    const record = JSON.parse(new URL(page.url()).searchParams.get('articleData') ?? '{}') as {
-      id: number;
-      title_en: string;
-    };
-    assert.equal(record.id, 2002);
-    assert.equal(record.title_en, 'Q&A: Sleep #1 - 50% better?');
-    assert.equal(new URL(page.url()).searchParams.get('fromModule'), null);
-    await context.close();
+      await page.goto(appUrl('/'));
+      await byTestId(page, 'article-card-2002').first().click();
+      await waitFor(() => new URL(page.url()).pathname === '/pages/article');
+      const record = JSON.parse(new URL(page.url()).searchParams.get('articleData') ?? '{}') as {
+        id: number;
+        title_en: string;
+      };
+      assert.equal(record.id, 2002);
+      assert.equal(record.title_en, 'Q&A: Sleep #1 - 50% better?');
+      assert.equal(new URL(page.url()).searchParams.get('fromModule'), null);
+    });
   });
 });

@@ -15,6 +15,7 @@ import {
   sleep,
   swipeRowLeft,
   waitFor,
+  withPage,
 } from '../lib';
 
 interface StateReply {
@@ -55,8 +56,7 @@ describe('library tab and favourites', () => {
 
   test('recent playlists show newest first and open the playlist detail; the rows lead on', async () => {
     const { context, token } = await signedInContext(browser, 'zh');
-    const page = await context.newPage();
-    try {
+    await withPage(context, async (page) => {
       for (const id of [1003, 1001, 1005]) {
         assert.equal((await apiAs(token, 'POST', '/api/user/playlist/play', { playlist_id: id })).code, 200);
       }
@@ -87,15 +87,12 @@ describe('library tab and favourites', () => {
       await page.goBack();
       await byTestId(page, 'library-collection').click();
       await byTestId(page, 'collection-page').waitFor();
-    } finally {
-      await context.close();
-    }
+    });
   });
 
   test('removing favourites by swipe shows the toast, reaches the back-end, and the last one leaves the placeholder', async () => {
     const { context, token, uid } = await signedInContext(browser, 'zh');
-    const page = await context.newPage();
-    try {
+    await withPage(context, async (page) => {
       for (const [content_type, content_id] of [
         [2, 1002],
         [1, 2001],
@@ -140,8 +137,6 @@ describe('library tab and favourites', () => {
       await byTestId(page, 'no-data').filter({ hasText: 'Empty' }).waitFor();
       assert.deepEqual(await favouritesAtBackEnd(uid), []);
       await screenshot(page, 'favourites-empty-en');
-    } finally {
-      await context.close();
-    }
+    });
   });
 });

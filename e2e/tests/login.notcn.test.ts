@@ -11,6 +11,7 @@ import {
   newContext,
   resetBackend,
   screenshot,
+  shown,
   sleep,
   waitFor,
 } from '../lib';

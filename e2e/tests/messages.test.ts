@@ -15,6 +15,7 @@ import {
   signedInContext,
   sleep,
   waitFor,
+  withPage,
 } from '../lib';
 
 interface RequestsReply {
@@ -57,8 +58,7 @@ describe('messages', () => {
   test('23 messages load 10, 10 and 3 as the list is scrolled to its end, then no more', async () => {
     await devPost('messages', { count: 23 });
     const { context, uid } = await signedInContext(browser, 'en');
-    const page = await context.newPage();
-    try {
+    await withPage(context, async (page) => {
       await page.goto(appUrl('/pages/message'));
       await byTestId(page, 'message-item-9').waitFor();
       assert.equal(await shownCount(page), 10);
@@ -82,9 +82,7 @@ describe('messages', () => {
         assert.equal(body.pageSize, 10);
         assert.equal(String(body.user_id), String(uid));
       }
-    } finally {
-      await context.close();
-    }
+    });
   });
 
   for (const [language, expected] of [
@@ -104,8 +102,7 @@ describe('messages', () => {
         ],
       });
       const { context } = await signedInContext(browser, language);
-      const page = await context.newPage();
-      try {
+      await withPage(context, async (page) => {
         await page.goto(appUrl('/pages/message'));
         await byTestId(page, 'message-item-6').filter({ hasText: 'Seventh' }).waitFor();
         const times = await page
@@ -116,9 +113,7 @@ describe('messages', () => {
           .filter({ hasText: language === 'zh' ? '通知消息' : 'Notifications' })
           .waitFor();
         await screenshot(page, `messages-${language}`);
-      } finally {
-        await context.close();
-      }
+      });
     });
   }
 

@@ -13,6 +13,7 @@ import {
   screenshot,
   sleep,
   waitFor,
+  withPage,
 } from '../lib';
 
 interface RequestsReply {
@@ -65,9 +66,7 @@ describe('search tab and results', () => {
 
   for (const language of ['zh', 'en'] as const) {
     test(`the search tab shows the channels and the popular grid (${language})`, async () => {
-      const context = await visitor(browser, language);
-      const page = await context.newPage();
-      try {
+      await withPage(await visitor(browser, language), async (page) => {
         await page.goto(appUrl('/search'));
         await byTestId(page, 'search-channel-301')
           .filter({ hasText: language === 'zh' ? '睡眠' : 'Sleep' })
@@ -89,16 +88,12 @@ describe('search tab and results', () => {
         await byTestId(page, 'search-channel-302').click();
         await waitFor(() => page.url().includes('/pages/channel'), { message: 'channel route' });
         assert.match(decodeURIComponent(page.url()), /"id":302/);
-      } finally {
-        await context.close();
-      }
+      });
     });
   }
 
   test('blanks give the toast and no request; 60 characters keep 50', async () => {
-    const context = await visitor(browser, 'zh');
-    const page = await context.newPage();
-    try {
+    await withPage(await visitor(browser, 'zh'), async (page) => {
       await openResults(page, 'zh');
       await searchFor(page, '    ');
       await byTestId(page, 'toast').filter({ hasText: '请输入搜索内容' }).waitFor();
@@ -108,15 +103,11 @@ describe('search tab and results', () => {
       await field(page).fill('');
       await field(page).pressSequentially('a'.repeat(60));
       assert.equal(await field(page).inputValue(), 'a'.repeat(50));
-    } finally {
-      await context.close();
-    }
+    });
   });
 
   test('four playlists give rows of three and one; an article-only result shows only its section', async () => {
-    const context = await visitor(browser, 'zh');
-    const page = await context.newPage();
-    try {
+    await withPage(await visitor(browser, 'zh'), async (page) => {
       await openResults(page, 'zh');
       await searchFor(page, 'wind');
       await byTestId(page, 'search-section-playlist').filter({ hasText: '歌单' }).waitFor();
@@ -145,15 +136,11 @@ describe('search tab and results', () => {
       await sleep(500);
       await screenshot(page, 'search-results-articles-zh');
       assert.deepEqual(await searchedTexts(), ['wind', '睡眠']);
-    } finally {
-      await context.close();
-    }
+    });
   });
 
   test('coming back from a playlist searches the text in the field, submitted or not (en)', async () => {
-    const context = await visitor(browser, 'en');
-    const page = await context.newPage();
-    try {
+    await withPage(await visitor(browser, 'en'), async (page) => {
       await openResults(page, 'en');
       await searchFor(page, 'wind');
       await byTestId(page, 'search-section-playlist').filter({ hasText: 'Playlist' }).waitFor();
@@ -169,8 +156,6 @@ describe('search tab and results', () => {
       assert.equal(await field(page).inputValue(), 'how');
       assert.deepEqual(await searchedTexts(), ['wind', 'how']);
       await byTestId(page, 'search-article-2001').filter({ hasText: 'How to Sleep Well' }).waitFor();
-    } finally {
-      await context.close();
-    }
+    });
   });
 });

@@ -14,6 +14,7 @@ import {
   newContext,
   resetBackend,
   waitFor,
+  withPage,
 } from '../lib';
 
 type Logged = { method: string; url: string; headers: Record<string, string> };
@@ -37,43 +38,45 @@ describe('HTTP client in the browser', () => {
       locale: 'zh-CN',
       storage: { isGuide: true, language: 'zh', userInfo: { token, uid, type: 'login' } },
     });
-    const page = await context.newPage();
-    const errors = collectPageErrors(page);
-    // "Tiny Chimes": the detail screen asks the back-end for the whole playlist at once.
-    await page.goto(
-      appUrl(buildRoute('/pages/musicDetail', { musicData: { id: 1002 }, fromModule: 'home' })),
-    );
-    await byTestId(page, 'music-detail-title').first().waitFor({ state: 'visible', timeout: 15_000 });
+    await withPage(context, async (page) => {
+      const errors = collectPageErrors(page);
+      // "Tiny Chimes": the detail screen asks the back-end for the whole playlist at once.
+      await page.goto(
+        appUrl(buildRoute('/pages/musicDetail', { musicData: { id: 1002 }, fromModule: 'home' })),
+      );
+      await byTestId(page, 'music-detail-title').first().waitFor({ state: 'visible', timeout: 15_000 });
 
-    const [request] = await waitFor(
-      async () => {
-        const { requests } = await devGet<{ requests: Logged[] }>('requests?path=/api/content/playlist/info');
-        // The browser's CORS preflight comes first; the request itself follows.
-        const sent = requests.filter((entry) => entry.method === 'GET');
-        return sent.length > 0 ? sent : null;
-      },
-      { message: 'the playlist request' },
-    );
-    assert.equal(request.headers.authorization, token);
-    assert.equal(request.headers.uid, String(uid));
-    assert.match(request.headers.sessionid, UUID_V4);
-    const device = JSON.parse(Buffer.from(request.headers.ua, 'base64').toString('utf8'));
-    assert.deepEqual(Object.keys(device), [
-      'ver',
-      'bi',
-      'dn',
-      'v',
-      's',
-      't',
-      'c',
-      'ov',
-      'sca',
-      'it',
-      'deviceId',
-    ]);
-    assert.equal(device.t, 'android');
-    assert.equal(device.c, 'xiaomi');
-    assert.deepEqual(errors, []);
-    await context.close();
+      const [request] = await waitFor(
+        async () => {
+          const { requests } = await devGet<{ requests: Logged[] }>(
+            'requests?path=/api/content/playlist/info',
+          );
+          // The browser's CORS preflight comes first; the request itself follows.
+          const sent = requests.filter((entry) => entry.method === 'GET');
+          return sent.length > 0 ? sent : null;
+        },
+        { message: 'the playlist request' },
+      );
+      assert.equal(request.headers.authorization, token);
+      assert.equal(request.headers.uid, String(uid));
+      assert.match(request.headers.sessionid, UUID_V4);
+      const device = JSON.parse(Buffer.from(request.headers.ua, 'base64').toString('utf8'));
+      assert.deepEqual(Object.keys(device), [
+        'ver',
+        'bi',
+        'dn',
+        'v',
+        's',
+        't',
+        'c',
+        'ov',
+        'sca',
+        'it',
+        'deviceId',
+      ]);
+      assert.equal(device.t, 'android');
+      assert.equal(device.c, 'xiaomi');
+      assert.deepEqual(errors, []);
+    });
   });
 });

@@ -14,6 +14,7 @@ import {
   readStoredText,
   resetBackend,
   screenshot,
+  shown,
   signedInContext,
   sleep,
   waitFor,
