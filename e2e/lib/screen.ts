@@ -3,7 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import { byTestId, sleep, waitFor } from './browser';
 
 /** Waits until the first element of a test id shows. */
-export async function shown(page: Page, testId: string, timeout = 10_000): Promise<void> {
+export async function shown(page: Page, testId: string, timeout = 30_000): Promise<void> {
   await byTestId(page, testId).first().waitFor({ state: 'visible', timeout });
 }
 
@@ -35,18 +35,19 @@ export function toastTexts(page: Page): Promise<string[]> {
 }
 
 /**
- * Polls the toasts (they stay half a second) until one's text passes `match`, and resolves with
- * that text.
+ * Polls the toasts (they stay half a second) until one's text passes `match` (a text: holds it),
+ * and resolves with that text.
  */
 export function waitForToast(
   page: Page,
-  match: (text: string) => boolean,
+  match: string | ((text: string) => boolean),
   options: { timeout?: number; interval?: number; message?: string } = {},
 ): Promise<string> {
-  return waitFor(async () => (await toastTexts(page)).find(match), {
+  const passes = typeof match === 'string' ? (text: string) => text.includes(match) : match;
+  return waitFor(async () => (await toastTexts(page)).find(passes), {
     timeout: options.timeout ?? 3000,
     interval: options.interval ?? 25,
-    message: options.message ?? 'a toast',
+    message: options.message ?? (typeof match === 'string' ? `a toast "${match}"` : 'a toast'),
   });
 }
 

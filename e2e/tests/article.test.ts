@@ -10,6 +10,7 @@ import {
   collectPageErrors,
   devGet,
   launchBrowser,
+  pathname,
   resetBackend,
   screenshot,
   shown,
@@ -231,7 +232,7 @@ describe('article screen', () => {
       assert.equal(opened.url(), 'https://example.org/read-more');
       // The body stays in place.
       assert.equal(await frame.locator('#first').count(), 1);
-      assert.equal(new URL(page.url()).pathname, '/pages/article');
+      assert.equal(pathname(page), '/pages/article');
     });
   });
 });

@@ -12,6 +12,7 @@ import {
   resetBackend,
   screenshot,
   scrollListToEnd,
+  shown,
   sleep,
   waitFor,
   withPage,
@@ -29,7 +30,7 @@ const pagesAsked = async () =>
 async function openChannel(page: Page, record: unknown): Promise<void> {
   const data = typeof record === 'string' ? record : JSON.stringify(record);
   await page.goto(appUrl(`/pages/channel?channelData=${encodeURIComponent(data)}`));
-  await byTestId(page, 'channel-screen').first().waitFor({ state: 'visible', timeout: 20_000 });
+  await shown(page, 'channel-screen', 20_000);
 }
 
 describe('channel screen', () => {
@@ -49,13 +50,13 @@ describe('channel screen', () => {
     });
     await withPage(context, async (page) => {
       await openChannel(page, SLEEP_CHANNEL);
-      await byTestId(page, 'music-card-1001').first().waitFor({ state: 'visible' });
+      await shown(page, 'music-card-1001');
       assert.equal(await byTestId(page, 'page-header-title').first().innerText(), 'Sleep');
       assert.deepEqual(await pagesAsked(), [{ page: '1', pageSize: '20', channel_id: '301' }]);
       assert.equal(await byTestId(page, 'channel-no-more').count(), 0);
 
       await scrollListToEnd(page, 'channel-list');
-      await byTestId(page, 'channel-no-more').first().waitFor({ state: 'visible' });
+      await shown(page, 'channel-no-more');
       // Channel 301 ends with its 21st playlist, 1021, on the short second page.
       await scrollListToEnd(page, 'channel-list');
       await byTestId(page, 'music-card-1021').first().waitFor({ state: 'attached' });
@@ -76,7 +77,7 @@ describe('channel screen', () => {
       await waitFor(async () => (await pagesAsked()).slice(before).some((p) => p.page === '1'), {
         message: 'page 1 asked for again',
       });
-      await byTestId(page, 'music-card-1001').first().waitFor({ state: 'visible' });
+      await shown(page, 'music-card-1001');
       await waitFor(async () => (await byTestId(page, 'channel-no-more').count()) === 0, {
         message: 'more to come after the refresh',
       });
@@ -105,7 +106,7 @@ describe('channel screen', () => {
       });
       await withPage(context, async (page) => {
         await openChannel(page, SLEEP_CHANNEL);
-        await byTestId(page, 'music-card-1001').first().waitFor({ state: 'visible' });
+        await shown(page, 'music-card-1001');
         await sleep(500);
         assert.equal(
           await byTestId(page, 'page-header-title').first().innerText(),

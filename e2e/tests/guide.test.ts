@@ -9,11 +9,13 @@ import {
   devPost,
   launchBrowser,
   newContext,
+  pathname,
   readStored,
   resetBackend,
   screenshot,
+  shown,
   sleep,
-  waitFor,
+  waitForPath,
   withPage,
 } from '../lib';
 
@@ -30,14 +32,14 @@ describe('first-run guide', () => {
     await resetBackend();
     await withPage(await newContext(browser, { locale: 'en-US' }), async (page) => {
       await page.goto(appUrl('/'));
-      await byTestId(page, 'guide-start').first().waitFor({ state: 'visible', timeout: 20_000 });
-      assert.equal(new URL(page.url()).pathname, '/pages/guide');
+      await shown(page, 'guide-start', 20_000);
+      assert.equal(pathname(page), '/pages/guide');
       assert.equal(await readStored(page, 'isGuide'), null);
       // The one-key start-up ran even so, and left its flag.
       assert.equal(await readStored(page, 'JVinitSucess'), false);
 
       await byTestId(page, 'guide-start').first().click();
-      await waitFor(() => new URL(page.url()).pathname === '/pages/login', { message: 'the sign-in route' });
+      await waitForPath(page, '/pages/login');
       assert.equal(await readStored(page, 'isGuide'), true);
 
       // Signed in at last, the next start opens the home tab and no longer the guide.
@@ -47,9 +49,9 @@ describe('first-run guide', () => {
         { token, uid, type: 'login', userInfo: { nickname: 'Tester' } },
       );
       await page.goto(appUrl('/'));
-      await byTestId(page, 'home-screen').first().waitFor({ state: 'visible', timeout: 20_000 });
+      await shown(page, 'home-screen', 20_000);
       await sleep(1000);
-      assert.equal(new URL(page.url()).pathname, '/');
+      assert.equal(pathname(page), '/');
     });
   });
 
@@ -59,7 +61,7 @@ describe('first-run guide', () => {
         await newContext(browser, { locale: lang === 'zh' ? 'zh-CN' : 'en-US' }),
         async (page) => {
           await page.goto(appUrl('/pages/guide'));
-          await byTestId(page, 'guide-start').first().waitFor({ state: 'visible', timeout: 20_000 });
+          await shown(page, 'guide-start', 20_000);
           await byTestId(page, 'loading-indicator').waitFor({ state: 'detached' });
           const text = await byTestId(page, 'guide-screen').first().innerText();
           assert.match(text, lang === 'zh' ? /疗愈身心\s*静享平和/ : /Listen Inward\s*Find Balance/);

@@ -8,11 +8,14 @@ import {
   byTestId,
   devGet,
   launchBrowser,
+  pathname,
   resetBackend,
   screenshot,
+  shown,
   signedInContext,
   sleep,
   waitFor,
+  waitForToast,
   withPage,
 } from '../lib';
 
@@ -43,27 +46,22 @@ const tap = (page: Page, testId: string) => byTestId(page, testId).first().click
 
 async function openEditor(page: Page): Promise<void> {
   await page.goto(appUrl('/'));
-  await byTestId(page, 'home-channel-301').first().waitFor({ state: 'visible', timeout: 20_000 });
+  await shown(page, 'home-channel-301', 20_000);
   // A long press on the expand tile opens the editor and leaves the grid as it was.
   await longPress(page, 'home-channel--1');
-  await byTestId(page, 'setting-selected-301').first().waitFor({ state: 'visible' });
+  await shown(page, 'setting-selected-301');
   await sleep(400);
   assert.deepEqual(await ids(page, 'home-channel-'), [301, 302, 303, 304, -1]);
-  assert.equal(new URL(page.url()).pathname, '/');
+  assert.equal(pathname(page), '/');
 }
 
 const saves = async () =>
   (await devGet<{ requests: LoggedRequest[] }>('requests?method=POST&path=/api/channel/user-home-channels'))
     .requests;
 
-/** Waits for a toast with exactly `text` (toasts last half a second). */
-function toast(page: Page, text: string) {
-  return waitFor(async () => (await byTestId(page, 'toast').allInnerTexts()).some((t) => t.trim() === text), {
-    interval: 30,
-    timeout: 5000,
-    message: `toast "${text}"`,
-  });
-}
+/** Waits for a toast with exactly `text`. */
+const toast = (page: Page, text: string) =>
+  waitForToast(page, (t) => t.trim() === text, { interval: 30, timeout: 5000, message: `toast "${text}"` });
 
 describe('channel-shortcut editor', () => {
   let browser: Browser;
@@ -124,7 +122,7 @@ describe('channel-shortcut editor', () => {
       await byTestId(page, 'setting-channel-close').first().click();
       await byTestId(page, 'setting-channel').waitFor({ state: 'detached' });
       await longPress(page, 'home-channel-301');
-      await byTestId(page, 'setting-selected-301').first().waitFor({ state: 'visible' });
+      await shown(page, 'setting-selected-301');
       assert.deepEqual(await ids(page, 'setting-selected-'), [301, 302, 303, 304]);
     });
   });

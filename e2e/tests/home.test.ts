@@ -12,9 +12,11 @@ import {
   resetBackend,
   screenshot,
   scrollListToEnd,
+  shown,
   signedInContext,
   sleep,
   waitFor,
+  waitForPath,
   withPage,
 } from '../lib';
 
@@ -22,7 +24,7 @@ type LoggedRequest = { method: string; url: string; body: string };
 
 async function openHome(page: Page): Promise<void> {
   await page.goto(appUrl('/'));
-  await byTestId(page, 'home-channel-301').first().waitFor({ state: 'visible', timeout: 20_000 });
+  await shown(page, 'home-channel-301', 20_000);
 }
 
 /** The ids of the grid's tiles, in order (the pseudo-entries are -1 and -2). */
@@ -79,7 +81,7 @@ describe('home tab', () => {
         await byTestId(page, 'home-channel--1').first().click();
         await waitFor(async () => (await gridIds(page)).length > 5);
         assert.deepEqual(await gridIds(page), [301, 302, 303, 304, -2, 305, 306, 307, 308, 309, 310]);
-        await byTestId(page, 'home-setting').first().waitFor({ state: 'visible' });
+        await shown(page, 'home-setting');
         await screenshot(page, `home-expanded-${lang}`);
 
         await byTestId(page, 'home-channel--2').first().click();
@@ -90,7 +92,7 @@ describe('home tab', () => {
         // The avatar opens the side menu.
         assert.equal(await byTestId(page, 'user-drawer').count(), 0);
         await byTestId(page, 'home-avatar').first().click();
-        await byTestId(page, 'user-drawer-panel').first().waitFor({ state: 'visible' });
+        await shown(page, 'user-drawer-panel');
         assert.deepEqual(errors, []);
       });
     });
@@ -101,7 +103,7 @@ describe('home tab', () => {
     const context = (await signedInContext(browser, 'en')).context;
     await withPage(context, async (page) => {
       await openHome(page);
-      await byTestId(page, 'music-card-1001').first().waitFor({ state: 'visible' });
+      await shown(page, 'music-card-1001');
       const pages = async () =>
         (await requests('/api/content/list')).map((r) =>
           Number(new URL(r.url, 'http://x').searchParams.get('page')),
@@ -124,14 +126,14 @@ describe('home tab', () => {
       // scroll asks for the empty page after it, which changes nothing.
       await scrollListToEnd(page, 'home-feed');
       await byTestId(page, 'music-card-1040').first().waitFor({ state: 'attached' });
-      await byTestId(page, 'home-no-more').first().waitFor({ state: 'visible' });
+      await shown(page, 'home-no-more');
       assert.deepEqual((await pages()).slice(0, 3), [1, 2, 3]);
       await screenshot(page, 'home-feed-end-en');
 
       // Back at the top, a playlist card carries its whole record to the detail.
       await page.goto(appUrl('/'));
       await byTestId(page, 'music-card-1003').first().click();
-      await waitFor(() => new URL(page.url()).pathname === '/pages/musicDetail');
+      await waitForPath(page, '/pages/musicDetail');
       await waitFor(
         async () => (await byTestId(page, 'music-detail-title').first().innerText()) === 'Rain & Thunder #2',
       );
@@ -139,7 +141,7 @@ describe('home tab', () => {
 
       await page.goto(appUrl('/'));
       await byTestId(page, 'article-card-2002').first().click();
-      await waitFor(() => new URL(page.url()).pathname === '/pages/article');
+      await waitForPath(page, '/pages/article');
       const record = JSON.parse(new URL(page.url()).searchParams.get('articleData') ?? '{}') as {
         id: number;
         title_en: string;

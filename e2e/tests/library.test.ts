@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
 import {
   apiAs,
@@ -9,11 +9,13 @@ import {
   byTestId,
   devGet,
   launchBrowser,
+  reloadIn,
   resetBackend,
   screenshot,
   signedInContext,
   sleep,
   swipeRowLeft,
+  toastWith,
   waitFor,
   withPage,
 } from '../lib';
@@ -26,19 +28,6 @@ async function favouritesAtBackEnd(uid: string | number): Promise<string[]> {
   const state = await devGet<StateReply>('state');
   const user = state.users.find((u) => String(u.uid) === String(uid));
   return (user?.favorites ?? []).map((f) => `${f.content_type}:${f.content_id}`);
-}
-
-function toastWith(page: Page, text: string) {
-  return byTestId(page, 'toast').filter({ hasText: text });
-}
-
-/** Switches the stored interface language and reloads the page in it. */
-async function reloadIn(page: Page, language: 'zh' | 'en'): Promise<void> {
-  await page.evaluate(
-    (value) => localStorage.setItem('language', JSON.stringify({ language: value })),
-    language,
-  );
-  await page.reload();
 }
 
 describe('library tab and favourites', () => {

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
 import {
   appUrlNotCn,
@@ -11,16 +11,10 @@ import {
   newContext,
   resetBackend,
   screenshot,
-  shown,
   sleep,
-  waitFor,
+  toastGone,
+  waitForToast,
 } from '../lib';
-
-async function toasts(page: Page): Promise<string[]> {
-  return byTestId(page, 'toast')
-    .allInnerTexts()
-    .catch(() => [] as string[]);
-}
 
 async function googleRequests(): Promise<number> {
   const { requests } = await devGet<{ requests: { method: string }[] }>('requests?path=/api/login/google');
@@ -54,17 +48,16 @@ describe('sign-in (build for outside mainland China)', () => {
         await screenshot(page, `login-notcn-${lang}`);
 
         await byTestId(page, 'login-google').click();
-        await waitFor(async () => (await toasts(page)).includes(check), { timeout: 3000, interval: 25 });
-        await byTestId(page, 'toast').first().waitFor({ state: 'detached', timeout: 3000 });
+        await waitForToast(page, (text) => text === check);
+        await toastGone(page);
 
         await byTestId(page, 'policy-box').click();
         await byTestId(page, 'login-google').click();
-        const shown = await waitFor(
-          async () => (await toasts(page)).find((text) => text.startsWith(failed)),
-          { timeout: 3000, interval: 25, message: `a toast beginning "${failed}"` },
-        );
+        const toast = await waitForToast(page, (text) => text.startsWith(failed), {
+          message: `a toast beginning "${failed}"`,
+        });
         // The layer's own error text follows directly, with nothing between.
-        assert.match(shown, new RegExp(`^${failed}\\S`));
+        assert.match(toast, new RegExp(`^${failed}\\S`));
         await sleep(200);
         assert.equal(await googleRequests(), 0, 'nothing is sent to the back-end');
         assert.equal(await page.locator('text=/Loading|加载中/').count(), 0, 'no loading overlay');

@@ -16,7 +16,9 @@ import {
   resetBackend,
   screenshot,
   sleep,
+  toastGone,
   waitFor,
+  waitForToast,
 } from '../lib';
 import { buildRoute } from '../../src/services/routes';
 
@@ -33,24 +35,6 @@ async function requestsTo(path: string): Promise<Logged[]> {
 async function analyticsEvents(): Promise<AnalyticsRecord[]> {
   const { records } = await devGet<{ records: AnalyticsRecord[] }>('analytics');
   return records;
-}
-
-/** Waits for a toast holding `text` (toasts stay 500 ms). */
-async function expectToast(page: Page, text: string): Promise<void> {
-  await waitFor(
-    async () =>
-      (
-        await byTestId(page, 'toast')
-          .allInnerTexts()
-          .catch(() => [] as string[])
-      ).some((t) => t.includes(text)),
-    { timeout: 3000, interval: 25, message: `a toast "${text}"` },
-  );
-}
-
-/** Waits until no toast shows, so the next one is not dropped. */
-async function toastGone(page: Page): Promise<void> {
-  await byTestId(page, 'toast').first().waitFor({ state: 'detached', timeout: 3000 });
 }
 
 async function openSignIn(context: BrowserContext): Promise<Page> {
@@ -87,14 +71,14 @@ describe('sign-in (China build)', () => {
 
       // Unticked: the tick is asked for before the number is looked at.
       await byTestId(page, 'login-get-code').click();
-      await expectToast(page, 'Please check the agreement');
+      await waitForToast(page, 'Please check the agreement');
       await toastGone(page);
 
       await byTestId(page, 'policy-box').click();
       for (const wrong of ['1234567890', '12012345678']) {
         await mobile.fill(wrong);
         await byTestId(page, 'login-get-code').click();
-        await expectToast(page, 'Incorrect phone number format');
+        await waitForToast(page, 'Incorrect phone number format');
         await toastGone(page);
       }
       assert.equal((await requestsTo('/api/login/sendVerifyCode')).length, 0);
@@ -115,7 +99,7 @@ describe('sign-in (China build)', () => {
 
       await byTestId(page, 'login-code').fill('9999');
       await byTestId(page, 'login-submit').click();
-      await expectToast(page, 'Wrong verification code');
+      await waitForToast(page, 'Wrong verification code');
       await toastGone(page);
 
       await byTestId(page, 'login-code').fill('1234');

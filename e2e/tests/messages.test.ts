@@ -14,6 +14,7 @@ import {
   screenshot,
   signedInContext,
   sleep,
+  toastWith,
   waitFor,
   withPage,
 } from '../lib';
@@ -123,7 +124,7 @@ describe('messages', () => {
     try {
       await devFault({ mode: 'code', code: 500, path: '/api/messages/list', times: 1 });
       await page.goto(appUrl('/pages/message'));
-      await byTestId(page, 'toast').filter({ hasText: 'Injected fault' }).waitFor();
+      await toastWith(page, 'Injected fault').waitFor();
       await byTestId(page, 'no-data').filter({ hasText: '暂无数据' }).waitFor();
       await waitFor(async () => (await pageRequests()).length === 1, { message: 'one request' });
     } finally {

@@ -68,7 +68,7 @@ async function openDetail(page: Page, record: Playlist): Promise<void> {
     cover_image: record.cover_image,
   };
   await page.goto(appUrl(buildRoute('/pages/musicDetail', { musicData: entry, fromModule: 'home' })));
-  await byTestId(page, 'music-detail-tags').first().waitFor({ state: 'visible', timeout: 15_000 });
+  await shown(page, 'music-detail-tags', 15_000);
 }
 
 /** Plays the shown detail on the now-playing screen. */

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { buildRoute } from '../../src/services/routes';
 import {
@@ -15,6 +15,7 @@ import {
   playedSeconds,
   resetBackend,
   screenshot,
+  shown,
   sleep,
   waitFor,
   withSignedIn,
@@ -40,7 +41,7 @@ async function feedEntry(id: number): Promise<Entry> {
 
 async function openDetail(page: Page, entry: Entry): Promise<void> {
   await page.goto(appUrl(buildRoute('/pages/musicDetail', { musicData: entry, fromModule: 'home' })));
-  await byTestId(page, 'music-detail-title').first().waitFor({ state: 'visible', timeout: 15_000 });
+  await shown(page, 'music-detail-title', 15_000);
 }
 
 const text = (page: Page, testId: string) => byTestId(page, testId).first().innerText();
@@ -71,7 +72,7 @@ async function currentPanelRow(page: Page): Promise<number> {
 async function startFromDetail(page: Page, id: number): Promise<void> {
   await openDetail(page, await feedEntry(id));
   await byTestId(page, 'music-detail-play').first().click();
-  await byTestId(page, 'play-detail-title').first().waitFor({ state: 'visible', timeout: 10_000 });
+  await shown(page, 'play-detail-title', 10_000);
 }
 
 /**
@@ -82,7 +83,7 @@ async function leaveToTab(page: Page): Promise<void> {
   await byTestId(page, 'article-header-left').last().click();
   await byTestId(page, 'play-detail').waitFor({ state: 'detached', timeout: 5_000 });
   await byTestId(page, 'article-header-left').last().click();
-  await byTestId(page, 'mini-player').first().waitFor({ state: 'visible', timeout: 10_000 });
+  await shown(page, 'mini-player', 10_000);
 }
 
 describe('the player on screen', () => {
@@ -105,7 +106,7 @@ describe('the player on screen', () => {
 
       assert.equal(await text(page, 'music-detail-title'), 'Rain & Thunder #2');
       assert.equal(await byTestId(page, 'music-detail-tags').count(), 0, 'no chips before the detail');
-      await byTestId(page, 'music-detail-tags').first().waitFor({ state: 'visible', timeout: 5_000 });
+      await shown(page, 'music-detail-tags', 5_000);
       assert.equal(await text(page, 'music-detail-title'), 'Rain & Thunder #2');
 
       const cards = () => page.locator('[data-testid^="music-detail-more-"]').count();
@@ -121,7 +122,7 @@ describe('the player on screen', () => {
         },
         { timeout: 10_000, interval: 300, message: 'second page of 18 appended' },
       );
-      await byTestId(page, 'music-detail-no-more').first().waitFor({ state: 'visible', timeout: 5_000 });
+      await shown(page, 'music-detail-no-more', 5_000);
       await sleep(800);
       await screenshot(page, 'player-music-detail-en-end');
       assert.deepEqual(errors, []);
@@ -228,7 +229,7 @@ describe('the player on screen', () => {
       await startFromDetail(page, RAIN);
       await waitFor(async () => (await playedSeconds(page)) >= 1, { timeout: 5_000, message: 'plays' });
       await leaveToTab(page);
-      await byTestId(page, 'mini-player').first().waitFor({ state: 'visible', timeout: 10_000 });
+      await shown(page, 'mini-player', 10_000);
       assert.equal(await text(page, 'mini-player-title'), 'Rain & Thunder #2');
       const offset = await ringOffset(page);
       await sleep(2_500);
@@ -253,7 +254,7 @@ describe('the player on screen', () => {
       );
       await sleep(1_000);
       await byTestId(page, 'mini-player').first().click();
-      await byTestId(page, 'play-detail-title').first().waitFor({ state: 'visible', timeout: 10_000 });
+      await shown(page, 'play-detail-title', 10_000);
       const reopenedAt = await playedSeconds(page);
       assert.ok(reopenedAt >= 2, `the track goes on where it was (${reopenedAt} s)`);
     });
@@ -288,7 +289,7 @@ describe('the player on screen', () => {
     await resetBackend();
     await withSignedIn(browser, { lang: 'en' }, async ({ page }) => {
       await startFromDetail(page, RAIN);
-      await byTestId(page, 'rating-bar').first().waitFor({ state: 'visible', timeout: 8_000 });
+      await shown(page, 'rating-bar', 8_000);
       await byTestId(page, 'rating-star-4').first().click();
       await waitFor(async () => (await byTestId(page, 'rating-bar').count()) === 0, {
         timeout: 6_000,
@@ -306,13 +307,13 @@ describe('the player on screen', () => {
         return state.users.some((u) => JSON.stringify(u.favorites).includes(String(RAIN)));
       };
       assert.equal(await isFavourite(), false);
-      await byTestId(page, 'play-detail-heart-off').first().waitFor({ state: 'visible' });
+      await shown(page, 'play-detail-heart-off');
       await byTestId(page, 'play-detail-collect').first().click();
-      await byTestId(page, 'play-detail-heart-on').first().waitFor({ state: 'visible', timeout: 5_000 });
+      await shown(page, 'play-detail-heart-on', 5_000);
       assert.equal(await isFavourite(), true, 'the back-end holds the favourite');
       await sleep(700);
       await byTestId(page, 'play-detail-collect').first().click();
-      await byTestId(page, 'play-detail-heart-off').first().waitFor({ state: 'visible', timeout: 5_000 });
+      await shown(page, 'play-detail-heart-off', 5_000);
       assert.equal(await isFavourite(), false, 'and drops it again');
 
       // The sleep timer: 15 minutes chosen in the timer sheet show as the time left.
@@ -332,7 +333,7 @@ describe('the player on screen', () => {
     await resetBackend();
     await withSignedIn(browser, { lang: 'zh' }, async ({ page }) => {
       await openDetail(page, await feedEntry(RAIN));
-      await byTestId(page, 'music-detail-tags').first().waitFor({ state: 'visible', timeout: 5_000 });
+      await shown(page, 'music-detail-tags', 5_000);
       await sleep(500);
       await screenshot(page, 'player-music-detail-zh');
       await byTestId(page, 'music-detail-play').first().click();

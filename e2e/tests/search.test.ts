@@ -12,6 +12,7 @@ import {
   resetBackend,
   screenshot,
   sleep,
+  toastWith,
   waitFor,
   withPage,
 } from '../lib';
@@ -96,7 +97,7 @@ describe('search tab and results', () => {
     await withPage(await visitor(browser, 'zh'), async (page) => {
       await openResults(page, 'zh');
       await searchFor(page, '    ');
-      await byTestId(page, 'toast').filter({ hasText: '请输入搜索内容' }).waitFor();
+      await toastWith(page, '请输入搜索内容').waitFor();
       await sleep(300);
       assert.deepEqual(await searchedTexts(), []);
 

@@ -6,13 +6,13 @@ import type { Browser } from 'playwright-core';
 import { buildRoute } from '../../src/services/routes';
 import {
   appUrl,
-  byTestId,
   collectPageErrors,
   devGet,
   devLogin,
   launchBrowser,
   newContext,
   resetBackend,
+  shown,
   waitFor,
   withPage,
 } from '../lib';
@@ -44,7 +44,7 @@ describe('HTTP client in the browser', () => {
       await page.goto(
         appUrl(buildRoute('/pages/musicDetail', { musicData: { id: 1002 }, fromModule: 'home' })),
       );
-      await byTestId(page, 'music-detail-title').first().waitFor({ state: 'visible', timeout: 15_000 });
+      await shown(page, 'music-detail-title', 15_000);
 
       const [request] = await waitFor(
         async () => {
