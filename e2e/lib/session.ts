@@ -1,8 +1,10 @@
+import { after, before, beforeEach } from 'node:test';
+
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { signedInContext, type SignedInOptions } from './account';
-import { appUrl } from './backend';
-import { collectPageErrors } from './browser';
+import { appUrl, resetBackend } from './backend';
+import { collectPageErrors, launchBrowser } from './browser';
 import { shown } from './screen';
 
 export interface SignedInPage {
@@ -90,4 +92,24 @@ export async function emitAppEvent(page: Page, name: string): Promise<void> {
     if (!bus) throw new Error('the app bus is not reachable from the page');
     bus.emit(event);
   }, name);
+}
+
+/**
+ * One browser for the tests of the calling `describe` block: launched before them and closed after
+ * them; with `resetBackend`, the back-end is reseeded before each test. The returned function
+ * reaches the browser from inside a test.
+ */
+export function browserForTests(options: { resetBackend?: boolean } = {}): () => Browser {
+  let browser: Browser | undefined;
+  before(async () => {
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+  });
+  if (options.resetBackend) beforeEach(resetBackend);
+  return () => {
+    if (!browser) throw new Error('the browser starts with the tests of its describe block');
+    return browser;
+  };
 }

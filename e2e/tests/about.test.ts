@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { appUrl, byTestId, launchBrowser, newContext, screenshot, sleep, waitFor, withPage } from '../lib';
+import { appUrl, browserForTests, byTestId, newContext, screenshot, sleep, waitFor, withPage } from '../lib';
 
 /** True once the picture of the first licence has loaded from its configured address. */
 function configuredPictureLoaded(page: Page): Promise<boolean> {
@@ -16,18 +16,11 @@ function configuredPictureLoaded(page: Page): Promise<boolean> {
 }
 
 describe('about and qualifications', () => {
-  let browser: Browser;
-
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-  });
+  const browser = browserForTests();
 
   for (const language of ['zh', 'en'] as const) {
     test(`about shows the version and leads to the three licence pictures and their full-screen view (${language})`, async () => {
-      const context = await newContext(browser, {
+      const context = await newContext(browser(), {
         locale: language === 'zh' ? 'zh-CN' : 'en-US',
         storage: { isGuide: true, language },
       });

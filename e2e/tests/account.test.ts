@@ -1,24 +1,23 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
 import {
   appUrl,
   backendUrl,
+  browserForTests,
   byTestId,
   collectPageErrors,
   devGet,
   devPost,
   downloadShown,
-  launchBrowser,
   mediaStates,
   openNowPlaying,
   pathname,
   playlistRecord,
   readStored,
   readStoredText,
-  resetBackend,
   screenshot,
   signedInContext,
   sleep,
@@ -94,23 +93,14 @@ async function pickPicture(page: Page, file: { name: string; mimeType: string; b
 }
 
 describe('side menu', () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-  });
-  beforeEach(async () => {
-    await resetBackend();
-  });
+  const browser = browserForTests({ resetBackend: true });
 
   for (const [count, badge] of [
     [7, '7'],
     [150, '99+'],
   ] as const) {
     test(`the avatar opens the menu with the unread badge "${badge}" for ${count} unread`, async () => {
-      const { context, uid } = await signedIn(browser, 'zh', 'A nickname far too long to fit');
+      const { context, uid } = await signedIn(browser(), 'zh', 'A nickname far too long to fit');
       await devPost('unread', { uid, count });
       await withPage(context, async (page) => {
         await openMenu(page);
@@ -128,7 +118,7 @@ describe('side menu', () => {
   }
 
   test('no badge without unread messages', async () => {
-    const { context, uid } = await signedIn(browser, 'en');
+    const { context, uid } = await signedIn(browser(), 'en');
     await devPost('unread', { uid, count: 0 });
     await withPage(context, async (page) => {
       await openMenu(page);
@@ -139,7 +129,7 @@ describe('side menu', () => {
   });
 
   test('each navigating entry closes the menu and opens its screen; the backdrop closes it', async () => {
-    const { context } = await signedIn(browser, 'en');
+    const { context } = await signedIn(browser(), 'en');
     await withPage(context, async (page) => {
       for (const [entry, path] of [
         ['user-drawer-profile', '/pages/userInfo'],
@@ -162,7 +152,7 @@ describe('side menu', () => {
   });
 
   test('"签到" and "分享给朋友" leave the menu open', async () => {
-    const { context } = await signedIn(browser, 'zh');
+    const { context } = await signedIn(browser(), 'zh');
     await withPage(context, async (page) => {
       await openMenu(page);
       // Each overlay opens above the menu, which is still there once the overlay has closed.
@@ -190,7 +180,7 @@ describe('side menu', () => {
 
   for (const lang of ['zh', 'en'] as const) {
     test(`screenshot of the menu (${lang})`, async () => {
-      const { context, uid } = await signedIn(browser, lang, lang === 'zh' ? '林间晨雾' : 'Morning Mist');
+      const { context, uid } = await signedIn(browser(), lang, lang === 'zh' ? '林间晨雾' : 'Morning Mist');
       await devPost('unread', { uid, count: 7 });
       await withPage(context, async (page) => {
         await openMenu(page);
@@ -216,19 +206,10 @@ async function playingMedia(page: Page): Promise<number> {
 }
 
 describe('settings', () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-  });
-  beforeEach(async () => {
-    await resetBackend();
-  });
+  const browser = browserForTests({ resetBackend: true });
 
   test('the language row switches every text to English and back, and a reload keeps it', async () => {
-    const { context } = await signedIn(browser, 'zh');
+    const { context } = await signedIn(browser(), 'zh');
     const page = await context.newPage();
     const errors = collectPageErrors(page, { console: false });
     try {
@@ -260,7 +241,7 @@ describe('settings', () => {
   });
 
   test('the agreement rows open the viewer on the listed page; "permission" says the settings cannot open', async () => {
-    const { context } = await signedIn(browser, 'zh');
+    const { context } = await signedIn(browser(), 'zh');
     await withPage(context, async (page) => {
       await openSettings(page);
       for (const [row, file, title] of [
@@ -284,7 +265,7 @@ describe('settings', () => {
   });
 
   test('clean cache asks, then deletes both downloads with their files and shows "0 bytes"', async () => {
-    const { context } = await signedIn(browser, 'en');
+    const { context } = await signedIn(browser(), 'en');
     await withPage(context, async (page) => {
       const first = await playlistRecord(1002);
       const second = await playlistRecord(1004);
@@ -314,7 +295,7 @@ describe('settings', () => {
   });
 
   test('log-out asks, signs out on the back-end, stops the player and lands on sign-in as a visitor', async () => {
-    const { context, uid } = await signedIn(browser, 'en');
+    const { context, uid } = await signedIn(browser(), 'en');
     await context.addInitScript(WATCH_MEDIA);
     await withPage(context, async (page) => {
       // Play something, then reach settings without leaving the page.
@@ -350,7 +331,7 @@ describe('settings', () => {
   });
 
   test('log-out while offline toasts the network failure and opens no dialog', async () => {
-    const { context, uid } = await signedIn(browser, 'zh');
+    const { context, uid } = await signedIn(browser(), 'zh');
     await withPage(context, async (page, context) => {
       await openSettings(page);
       await context.setOffline(true);
@@ -368,7 +349,7 @@ describe('settings', () => {
 
   for (const lang of ['zh', 'en'] as const) {
     test(`screenshot of settings (${lang})`, async () => {
-      const { context } = await signedIn(browser, lang);
+      const { context } = await signedIn(browser(), lang);
       await withPage(context, async (page) => {
         await page.goto(appUrl('/pages/setting'));
         await visibleCopy(page, 'setting-logout').waitFor();
@@ -380,20 +361,11 @@ describe('settings', () => {
 });
 
 describe('account deletion', () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-  });
-  beforeEach(async () => {
-    await resetBackend();
-  });
+  const browser = browserForTests({ resetBackend: true });
 
   for (const lang of ['zh', 'en'] as const) {
     test(`request, pending screen and undo (${lang})`, async () => {
-      const { context, uid } = await signedIn(browser, lang);
+      const { context, uid } = await signedIn(browser(), lang);
       const page = await context.newPage();
       const texts =
         lang === 'zh'
@@ -451,19 +423,10 @@ describe('account deletion', () => {
 });
 
 describe('profile editor', () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-  });
-  beforeEach(async () => {
-    await resetBackend();
-  });
+  const browser = browserForTests({ resetBackend: true });
 
   test('a picked picture uploads as an avatar and shows; "change" saves both and the home tab follows', async () => {
-    const { context, uid } = await signedIn(browser, 'en', 'Old Name');
+    const { context, uid } = await signedIn(browser(), 'en', 'Old Name');
     await withPage(context, async (page) => {
       await openMenu(page);
       await visibleCopy(page, 'user-drawer-profile').click();
@@ -504,7 +467,7 @@ describe('profile editor', () => {
   });
 
   test('a picture over 30 MB is refused and an empty nickname is not saved', async () => {
-    const { context, uid } = await signedIn(browser, 'zh', '旧名字');
+    const { context, uid } = await signedIn(browser(), 'zh', '旧名字');
     await withPage(context, async (page) => {
       await page.goto(appUrl('/pages/userInfo'));
       const nickname = visibleCopy(page, 'user-info-nickname');

@@ -1,17 +1,16 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import type { Browser, Frame, Page } from 'playwright-core';
+import type { Frame, Page } from 'playwright-core';
 
 import { buildRoute } from '../../src/services/routes';
 import {
   appUrl,
+  browserForTests,
   byTestId,
   collectPageErrors,
   devGet,
-  launchBrowser,
   pathname,
-  resetBackend,
   screenshot,
   shown,
   sleep,
@@ -65,19 +64,11 @@ type State = {
 };
 
 describe('article screen', () => {
-  let browser: Browser;
-
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-  });
+  const browser = browserForTests({ resetBackend: true });
 
   for (const lang of ['zh', 'en'] as Lang[]) {
     test(`the passed entry shows at once, then the body and the related playlists (${lang})`, async () => {
-      await resetBackend();
-      await withPage(await sharingContext(browser, lang), async (page) => {
+      await withPage(await sharingContext(browser(), lang), async (page) => {
         const errors = collectPageErrors(page, { console: false });
         const entry = await articleEntry(WITH_PLAYLISTS);
         const detail = await detailOf('article', WITH_PLAYLISTS);
@@ -145,8 +136,7 @@ describe('article screen', () => {
   }
 
   test('like and favourite flip their icons and the back-end state; a related playlist opens its detail', async () => {
-    await resetBackend();
-    await withPage(await sharingContext(browser, 'en'), async (page) => {
+    await withPage(await sharingContext(browser(), 'en'), async (page) => {
       await openArticle(page, await articleEntry(WITH_PLAYLISTS));
       await bodyFrame(page);
       await scrollTo(page, 300);
@@ -184,8 +174,7 @@ describe('article screen', () => {
   });
 
   test('an article without related playlists shows neither the featured row nor the grid', async () => {
-    await resetBackend();
-    await withPage(await sharingContext(browser, 'en'), async (page) => {
+    await withPage(await sharingContext(browser(), 'en'), async (page) => {
       await openArticle(page, await detailOf('article', WITHOUT_PLAYLISTS));
       const frame = await bodyFrame(page);
       await waitFor(async () => (await frame.locator('li').count()) === 3, { message: 'body drawn' });
@@ -195,8 +184,7 @@ describe('article screen', () => {
   });
 
   test("the body's own scripts never run and its links open outside the app", async () => {
-    await resetBackend();
-    await withPage(await sharingContext(browser, 'en'), async (page, context) => {
+    await withPage(await sharingContext(browser(), 'en'), async (page, context) => {
       const detail = await detailOf('article', WITHOUT_PLAYLISTS);
       const hostile =
         '<p id="first">Quiet text</p>' +

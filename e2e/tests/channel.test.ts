@@ -1,13 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
   appUrl,
+  browserForTests,
   byTestId,
   devGet,
-  launchBrowser,
   newContext,
   resetBackend,
   screenshot,
@@ -34,17 +34,11 @@ async function openChannel(page: Page, record: unknown): Promise<void> {
 }
 
 describe('channel screen', () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-  });
+  const browser = browserForTests();
 
   test('pages a long channel to its end, then a pull at the top shows page 1 again', async () => {
     await resetBackend();
-    const context = await newContext(browser, {
+    const context = await newContext(browser(), {
       locale: 'en-US',
       storage: { isGuide: true, language: 'en' },
     });
@@ -86,7 +80,7 @@ describe('channel screen', () => {
 
   test('an unreadable channel record leaves an empty screen and asks for nothing', async () => {
     await resetBackend();
-    const context = await newContext(browser, {
+    const context = await newContext(browser(), {
       locale: 'en-US',
       storage: { isGuide: true, language: 'en' },
     });
@@ -100,7 +94,7 @@ describe('channel screen', () => {
 
   for (const lang of ['zh', 'en'] as const) {
     test(`looks right (${lang})`, async () => {
-      const context = await newContext(browser, {
+      const context = await newContext(browser(), {
         locale: lang === 'zh' ? 'zh-CN' : 'en-US',
         storage: { isGuide: true, language: lang },
       });

@@ -1,16 +1,15 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
 import {
   apiAs,
+  browserForTests,
   byTestId,
   devFault,
   devGet,
   emitAppEvent,
-  launchBrowser,
-  resetBackend,
   screenshot,
   shown,
   type SignedInPage,
@@ -84,19 +83,11 @@ async function dayLabels(page: Page): Promise<string[]> {
 }
 
 describe('the daily mood check-in', () => {
-  let browser: Browser;
-
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-  });
+  const browser = browserForTests({ resetBackend: true });
 
   for (const lang of ['zh', 'en'] as const) {
     test(`a fresh check-in, its impact answers, and the recorded day on reopening (${lang})`, async () => {
-      await resetBackend();
-      await onHome(browser, lang, {}, async ({ page, uid, errors }) => {
+      await onHome(browser(), lang, {}, async ({ page, uid, errors }) => {
         await devFault({ mode: 'delay', ms: 1200, times: 1, path: '/api/journal/isCheckin' });
 
         await emitAppEvent(page, 'showCheckIn');
@@ -185,8 +176,7 @@ describe('the daily mood check-in', () => {
   }
 
   test('the week pager walks to older weeks and back, and the labels change with the page', async () => {
-    await resetBackend();
-    await onHome(browser, 'zh', { [-7]: 2, [-14]: 5 }, async ({ page }) => {
+    await onHome(browser(), 'zh', { [-7]: 2, [-14]: 5 }, async ({ page }) => {
       await emitAppEvent(page, 'showCheckIn');
       await shown(page, 'check-in-title', 5_000);
       const label = byTestId(page, 'check-in-week-label').first();

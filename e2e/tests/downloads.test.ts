@@ -1,21 +1,20 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import {
   appUrl,
+  browserForTests,
   byTestId,
   devFault,
   devPost,
   downloadShown,
-  launchBrowser,
   mediaStates,
   openNowPlaying,
   playlistRecord,
   pressDownload,
   reloadIn,
-  resetBackend,
   savedList,
   screenshot,
   signedInContext,
@@ -70,21 +69,11 @@ async function cutBackEnd(context: BrowserContext): Promise<void> {
 }
 
 describe('offline downloads', () => {
-  let browser: Browser;
-
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-  });
-  beforeEach(async () => {
-    await resetBackend();
-  });
+  const browser = browserForTests({ resetBackend: true });
 
   test('downloaded playlists are listed, play with the network off (also after a reload) and delete cleanly', async () => {
     // Signed in: the now-playing screen tells the back-end what plays.
-    const { context } = await signedInContext(browser, 'en', { initScripts: [WATCH_MEDIA] });
+    const { context } = await signedInContext(browser(), 'en', { initScripts: [WATCH_MEDIA] });
     await withPage(context, async (page) => {
       const first = await playlistRecord(1002);
       const second = await playlistRecord(1004);
@@ -164,7 +153,7 @@ describe('offline downloads', () => {
   });
 
   test('a download whose track fails shows "下载失败" and saves nothing', async () => {
-    await withSignedIn(browser, { lang: 'en' }, async ({ page }) => {
+    await withSignedIn(browser(), { lang: 'en' }, async ({ page }) => {
       try {
         const record = await playlistRecord(1002);
         const failing = new URL(record.musics[1].music_address_2).pathname;

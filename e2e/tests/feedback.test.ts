@@ -1,15 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
 import {
   backendUrl,
+  browserForTests,
   byTestId,
   devGet,
-  launchBrowser,
   pathname,
-  resetBackend,
   screenshot,
   shown,
   type SignedInPage,
@@ -46,19 +45,11 @@ const pictures = (page: Page) => page.locator('[data-testid^="feedback-picture-"
 const state = () => devGet<State>('state');
 
 describe('help and feedback', () => {
-  let browser: Browser;
-
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-  });
+  const browser = browserForTests({ resetBackend: true });
 
   for (const lang of ['zh', 'en'] as const) {
     test(`empty text refused, three pictures uploaded, one removed, and the send lands on home (${lang})`, async () => {
-      await resetBackend();
-      await onFeedback(browser, lang, async ({ page, uid, errors }) => {
+      await onFeedback(browser(), lang, async ({ page, uid, errors }) => {
         assert.equal(await byTestId(page, 'page-header-title').first().innerText(), TEXTS[lang].title);
 
         await byTestId(page, 'feedback-submit').first().click();

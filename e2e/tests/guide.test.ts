@@ -1,13 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-
-import type { Browser } from 'playwright-core';
+import { describe, test } from 'node:test';
 
 import {
   appUrl,
+  browserForTests,
   byTestId,
   devPost,
-  launchBrowser,
   newContext,
   pathname,
   readStored,
@@ -20,17 +18,11 @@ import {
 } from '../lib';
 
 describe('first-run guide', () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-  });
+  const browser = browserForTests();
 
   test('a fresh start lands on the guide; its start button leads to sign-in, and a restart opens home', async () => {
     await resetBackend();
-    await withPage(await newContext(browser, { locale: 'en-US' }), async (page) => {
+    await withPage(await newContext(browser(), { locale: 'en-US' }), async (page) => {
       await page.goto(appUrl('/'));
       await shown(page, 'guide-start', 20_000);
       assert.equal(pathname(page), '/pages/guide');
@@ -58,7 +50,7 @@ describe('first-run guide', () => {
   for (const lang of ['zh', 'en'] as const) {
     test(`shows the picture, the slogans and the start button (${lang})`, async () => {
       await withPage(
-        await newContext(browser, { locale: lang === 'zh' ? 'zh-CN' : 'en-US' }),
+        await newContext(browser(), { locale: lang === 'zh' ? 'zh-CN' : 'en-US' }),
         async (page) => {
           await page.goto(appUrl('/pages/guide'));
           await shown(page, 'guide-start', 20_000);

@@ -1,15 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
   appUrl,
+  browserForTests,
   byTestId,
   devGet,
-  launchBrowser,
   pathname,
-  resetBackend,
   screenshot,
   shown,
   signedInContext,
@@ -64,17 +63,10 @@ const toast = (page: Page, text: string) =>
   waitForToast(page, (t) => t.trim() === text, { interval: 30, timeout: 5000, message: `toast "${text}"` });
 
 describe('channel-shortcut editor', () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-  });
+  const browser = browserForTests({ resetBackend: true });
 
   test('refuses an eighth channel and saves the chosen order, newest grid first', async () => {
-    await resetBackend();
-    const context = (await signedInContext(browser, 'en')).context;
+    const context = (await signedInContext(browser(), 'en')).context;
     await withPage(context, async (page) => {
       await openEditor(page);
       for (const id of [305, 306, 307]) await byTestId(page, `setting-other-${id}`).first().click();
@@ -109,8 +101,7 @@ describe('channel-shortcut editor', () => {
   });
 
   test('fewer than three channels give the toast and send nothing; closing drops the edits', async () => {
-    await resetBackend();
-    const context = (await signedInContext(browser, 'zh')).context;
+    const context = (await signedInContext(browser(), 'zh')).context;
     await withPage(context, async (page) => {
       await openEditor(page);
       await tap(page, 'setting-selected-301');
@@ -129,8 +120,7 @@ describe('channel-shortcut editor', () => {
 
   for (const lang of ['zh', 'en'] as const) {
     test(`looks right (${lang})`, async () => {
-      await resetBackend();
-      const context = (await signedInContext(browser, lang)).context;
+      const context = (await signedInContext(browser(), lang)).context;
       await withPage(context, async (page) => {
         await openEditor(page);
         await sleep(300);

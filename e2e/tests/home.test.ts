@@ -1,15 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
   appUrl,
+  browserForTests,
   byTestId,
   collectPageErrors,
   devGet,
-  launchBrowser,
-  resetBackend,
   screenshot,
   scrollListToEnd,
   shown,
@@ -50,18 +49,11 @@ async function requests(path: string): Promise<LoggedRequest[]> {
 }
 
 describe('home tab', () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-  });
+  const browser = browserForTests({ resetBackend: true });
 
   for (const lang of ['zh', 'en'] as const) {
     test(`greets the user, shows the grid and expands it (${lang})`, async () => {
-      await resetBackend();
-      const context = (await signedInContext(browser, lang, 'Stored Name')).context;
+      const context = (await signedInContext(browser(), lang, 'Stored Name')).context;
       await withPage(context, async (page) => {
         const errors = collectPageErrors(page, { console: false });
         await openHome(page);
@@ -99,8 +91,7 @@ describe('home tab', () => {
   }
 
   test('the feed pages 20, 20 and the rest, then shows no more; cards open the playlist and the article', async () => {
-    await resetBackend();
-    const context = (await signedInContext(browser, 'en')).context;
+    const context = (await signedInContext(browser(), 'en')).context;
     await withPage(context, async (page) => {
       await openHome(page);
       await shown(page, 'music-card-1001');

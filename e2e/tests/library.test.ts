@@ -1,16 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
-
-import type { Browser } from 'playwright-core';
+import { describe, test } from 'node:test';
 
 import {
   apiAs,
   appUrl,
+  browserForTests,
   byTestId,
   devGet,
-  launchBrowser,
   reloadIn,
-  resetBackend,
   screenshot,
   signedInContext,
   sleep,
@@ -31,20 +28,10 @@ async function favouritesAtBackEnd(uid: string | number): Promise<string[]> {
 }
 
 describe('library tab and favourites', () => {
-  let browser: Browser;
-
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-  });
-  beforeEach(async () => {
-    await resetBackend();
-  });
+  const browser = browserForTests({ resetBackend: true });
 
   test('recent playlists show newest first and open the playlist detail; the rows lead on', async () => {
-    const { context, token } = await signedInContext(browser, 'zh');
+    const { context, token } = await signedInContext(browser(), 'zh');
     await withPage(context, async (page) => {
       for (const id of [1003, 1001, 1005]) {
         assert.equal((await apiAs(token, 'POST', '/api/user/playlist/play', { playlist_id: id })).code, 200);
@@ -80,7 +67,7 @@ describe('library tab and favourites', () => {
   });
 
   test('removing favourites by swipe shows the toast, reaches the back-end, and the last one leaves the placeholder', async () => {
-    const { context, token, uid } = await signedInContext(browser, 'zh');
+    const { context, token, uid } = await signedInContext(browser(), 'zh');
     await withPage(context, async (page) => {
       for (const [content_type, content_id] of [
         [2, 1002],

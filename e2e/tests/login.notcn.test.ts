@@ -1,15 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
-
-import type { Browser } from 'playwright-core';
+import { describe, test } from 'node:test';
 
 import {
   appUrlNotCn,
+  browserForTests,
   byTestId,
   devGet,
-  launchBrowser,
   newContext,
-  resetBackend,
   screenshot,
   sleep,
   toastGone,
@@ -22,23 +19,14 @@ async function googleRequests(): Promise<number> {
 }
 
 describe('sign-in (build for outside mainland China)', () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-  });
-  beforeEach(async () => {
-    await resetBackend();
-  });
+  const browser = browserForTests({ resetBackend: true });
 
   for (const { locale, lang, check, failed } of [
     { locale: 'zh-CN', lang: 'zh', check: '请勾选协议', failed: '登录失败' },
     { locale: 'en-US', lang: 'en', check: 'Please check the agreement', failed: 'Login failed' },
   ] as const) {
     test(`in ${lang}: Google asks for the tick, then shows the sign-in error; no Apple button`, async () => {
-      const context = await newContext(browser, { locale, storage: { isGuide: true, language: lang } });
+      const context = await newContext(browser(), { locale, storage: { isGuide: true, language: lang } });
       try {
         const page = await context.newPage();
         await page.goto(appUrlNotCn('/pages/login'));

@@ -1,19 +1,18 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import {
   appUrl,
   backendUrl,
+  browserForTests,
   byTestId,
   devFault,
   devGet,
   devLogin,
-  launchBrowser,
   newContext,
   readStored,
-  resetBackend,
   screenshot,
   sleep,
   toastGone,
@@ -49,19 +48,10 @@ async function codeControlText(page: Page): Promise<string> {
 }
 
 describe('sign-in (China build)', () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-  });
-  beforeEach(async () => {
-    await resetBackend();
-  });
+  const browser = browserForTests({ resetBackend: true });
 
   test('SMS code: checks, countdown, a wrong code, then the right one signs a new user in', async () => {
-    const context = await newContext(browser, {
+    const context = await newContext(browser(), {
       locale: 'en-US',
       storage: { ...PAST_GUIDE, language: 'en' },
     });
@@ -130,7 +120,7 @@ describe('sign-in (China build)', () => {
   });
 
   test('a first start: the guide leads to sign-in, and signing in lands on the home tab with the nickname', async () => {
-    const context = await newContext(browser, { locale: 'zh-CN' });
+    const context = await newContext(browser(), { locale: 'zh-CN' });
     try {
       const page = await context.newPage();
       await page.goto(appUrl('/'));
@@ -156,7 +146,7 @@ describe('sign-in (China build)', () => {
 
   test('a 203 from a member call sends a signed-in user to sign-in, where signing in again works', async () => {
     const user = await devLogin();
-    const context = await newContext(browser, {
+    const context = await newContext(browser(), {
       locale: 'zh-CN',
       storage: { ...PAST_GUIDE, userInfo: { token: user.token, uid: user.uid, type: 'login' } },
     });
@@ -180,7 +170,7 @@ describe('sign-in (China build)', () => {
   });
 
   test('the tick box answers taps up to 50 below it and to its sides, not above it', async () => {
-    const context = await newContext(browser, { storage: PAST_GUIDE });
+    const context = await newContext(browser(), { storage: PAST_GUIDE });
     try {
       const page = await openSignIn(context);
       const box = await byTestId(page, 'policy-box').boundingBox();
@@ -210,7 +200,7 @@ describe('sign-in (China build)', () => {
     { locale: 'en-US', lang: 'en', title: 'User Agreement', privacy: 'Privacy Policy' },
   ] as const) {
     test(`the agreement links open the viewer in ${lang}, the page loaded with the time suffix`, async () => {
-      const context = await newContext(browser, { locale, storage: { ...PAST_GUIDE, language: lang } });
+      const context = await newContext(browser(), { locale, storage: { ...PAST_GUIDE, language: lang } });
       try {
         const page = await openSignIn(context);
         await screenshot(page, `login-cn-${lang}`);
@@ -254,7 +244,7 @@ describe('sign-in (China build)', () => {
   }
 
   test('an agreement address with its own query keeps it; a script address shows an empty viewer', async () => {
-    const context = await newContext(browser, { storage: PAST_GUIDE });
+    const context = await newContext(browser(), { storage: PAST_GUIDE });
     try {
       const page = await context.newPage();
       const uri = `${backendUrl()}/html/privacy-policy.html?v=2&lang=zh`;

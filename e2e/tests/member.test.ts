@@ -1,13 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
 import {
   apiAs,
+  browserForTests,
   byTestId,
-  launchBrowser,
-  resetBackend,
   screenshot,
   shown,
   type SignedInPage,
@@ -52,20 +51,12 @@ const selectedTab = (page: Page, bar: string) =>
     .evaluateAll((els) => els.findIndex((el) => el.getAttribute('aria-selected') === 'true'));
 
 describe('the member centre', () => {
-  let browser: Browser;
-
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-  });
+  const browser = browserForTests({ resetBackend: true });
 
   for (const lang of ['zh', 'en'] as const) {
     test(`header, chart, medals in pairs, tab jumps with the floating bar, and a medal's detail (${lang})`, async () => {
-      await resetBackend();
       // Ten characters: the header shows nine and "...".
-      await onMember(browser, lang, 'Serenity12', async ({ page, errors }) => {
+      await onMember(browser(), lang, 'Serenity12', async ({ page, errors }) => {
         const nickname = byTestId(page, 'member-nickname').first();
         await waitFor(async () => (await nickname.innerText()) === 'Serenity1...', {
           message: 'the refreshed nickname',

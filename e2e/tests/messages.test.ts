@@ -1,16 +1,15 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
   appUrl,
+  browserForTests,
   byTestId,
   devFault,
   devGet,
   devPost,
-  launchBrowser,
-  resetBackend,
   screenshot,
   signedInContext,
   sleep,
@@ -44,21 +43,11 @@ async function scrollToEnd(page: Page): Promise<void> {
 }
 
 describe('messages', () => {
-  let browser: Browser;
-
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-  });
-  beforeEach(async () => {
-    await resetBackend();
-  });
+  const browser = browserForTests({ resetBackend: true });
 
   test('23 messages load 10, 10 and 3 as the list is scrolled to its end, then no more', async () => {
     await devPost('messages', { count: 23 });
-    const { context, uid } = await signedInContext(browser, 'en');
+    const { context, uid } = await signedInContext(browser(), 'en');
     await withPage(context, async (page) => {
       await page.goto(appUrl('/pages/message'));
       await byTestId(page, 'message-item-9').waitFor();
@@ -102,7 +91,7 @@ describe('messages', () => {
           { title: 'No time', content: 'Seventh', create_time: 'sometime soon' },
         ],
       });
-      const { context } = await signedInContext(browser, language);
+      const { context } = await signedInContext(browser(), language);
       await withPage(context, async (page) => {
         await page.goto(appUrl('/pages/message'));
         await byTestId(page, 'message-item-6').filter({ hasText: 'Seventh' }).waitFor();
@@ -119,7 +108,7 @@ describe('messages', () => {
   }
 
   test('a failed first load shows the toast with the placeholder', async () => {
-    const { context } = await signedInContext(browser, 'zh');
+    const { context } = await signedInContext(browser(), 'zh');
     const page = await context.newPage();
     try {
       await devFault({ mode: 'code', code: 500, path: '/api/messages/list', times: 1 });

@@ -1,20 +1,19 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { buildRoute } from '../../src/services/routes';
 import {
   appUrl,
+  browserForTests,
   byTestId,
   devFault,
   downloadShown,
-  launchBrowser,
   mediaStates,
   playedSeconds,
   type Playlist,
   playlistRecord,
-  resetBackend,
   savedList,
   screenshot,
   shown,
@@ -91,20 +90,10 @@ async function backToTab(page: Page): Promise<void> {
 }
 
 describe('the now-playing screen', () => {
-  let browser: Browser;
-
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-  });
-  beforeEach(async () => {
-    await resetBackend();
-  });
+  const browser = browserForTests({ resetBackend: true });
 
   test('downloading the playing playlist keeps its place; a saved playlist shows its cover and asks nothing that fails', async () => {
-    await onPage(browser, async (page) => {
+    await onPage(browser(), async (page) => {
       const rain = await playlistRecord(RAIN);
       await openDetail(page, rain);
       await playFromDetail(page, rain.title_en);
@@ -161,7 +150,7 @@ describe('the now-playing screen', () => {
   });
 
   test('a playlist whose cover answers 404 is saved with its tracks', async () => {
-    await onPage(browser, async (page, context) => {
+    await onPage(browser(), async (page, context) => {
       const forest = await playlistRecord(FOREST);
       const coverPath = new URL(forest.cover_image).pathname;
       await context.route(
@@ -179,7 +168,7 @@ describe('the now-playing screen', () => {
   });
 
   test('a playlist started while another plays shows its own progress at once', async () => {
-    await onPage(browser, async (page) => {
+    await onPage(browser(), async (page) => {
       const rain = await playlistRecord(RAIN);
       await openDetail(page, rain);
       await playFromDetail(page, rain.title_en);
@@ -208,7 +197,7 @@ describe('the now-playing screen', () => {
   });
 
   test('the "more" grid shows each card once when the list rests twice before a page arrives', async () => {
-    await onPage(browser, async (page) => {
+    await onPage(browser(), async (page) => {
       await openDetail(page, await playlistRecord(RAIN));
       const cards = () =>
         page

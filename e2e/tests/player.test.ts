@@ -1,19 +1,18 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { buildRoute } from '../../src/services/routes';
 import {
   appUrl,
   backendUrl,
+  browserForTests,
   byTestId,
   collectPageErrors,
   devFault,
   devGet,
-  launchBrowser,
   playedSeconds,
-  resetBackend,
   screenshot,
   shown,
   sleep,
@@ -87,18 +86,10 @@ async function leaveToTab(page: Page): Promise<void> {
 }
 
 describe('the player on screen', () => {
-  let browser: Browser;
-
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-  });
+  const browser = browserForTests({ resetBackend: true });
 
   test('the playlist detail shows the entry at once, then the detail, and pages its "more" grid', async () => {
-    await resetBackend();
-    await withSignedIn(browser, { lang: 'en' }, async ({ page }) => {
+    await withSignedIn(browser(), { lang: 'en' }, async ({ page }) => {
       const errors = collectPageErrors(page);
       const entry = await feedEntry(RAIN);
       await devFault({ mode: 'delay', ms: 1500, times: 1, path: '/api/content/playlist/info' });
@@ -130,8 +121,7 @@ describe('the player on screen', () => {
   });
 
   test('Play opens the now-playing screen and plays; pause, next, previous, the panel and the mode', async () => {
-    await resetBackend();
-    await withSignedIn(browser, { lang: 'en' }, async ({ page }) => {
+    await withSignedIn(browser(), { lang: 'en' }, async ({ page }) => {
       await startFromDetail(page, RAIN);
 
       // The first track starts within a second of the screen opening, and its time moves on.
@@ -200,8 +190,7 @@ describe('the player on screen', () => {
   });
 
   test('a finished track in "single" mode starts again', async () => {
-    await resetBackend();
-    await withSignedIn(browser, { lang: 'en' }, async ({ page }) => {
+    await withSignedIn(browser(), { lang: 'en' }, async ({ page }) => {
       await startFromDetail(page, CHIMES);
       await waitFor(async () => (await playedSeconds(page)) >= 1, { timeout: 5_000, message: 'chime plays' });
       await byTestId(page, 'play-detail-mode').first().click();
@@ -224,8 +213,7 @@ describe('the player on screen', () => {
   });
 
   test('the mini player on a tab: title, moving ring, pause and resume, reopening without a restart', async () => {
-    await resetBackend();
-    await withSignedIn(browser, { lang: 'en' }, async ({ page }) => {
+    await withSignedIn(browser(), { lang: 'en' }, async ({ page }) => {
       await startFromDetail(page, RAIN);
       await waitFor(async () => (await playedSeconds(page)) >= 1, { timeout: 5_000, message: 'plays' });
       await leaveToTab(page);
@@ -261,8 +249,7 @@ describe('the player on screen', () => {
   });
 
   test('more than 10 s of listening and a pause send one play report', async () => {
-    await resetBackend();
-    await withSignedIn(browser, { lang: 'en' }, async ({ page }) => {
+    await withSignedIn(browser(), { lang: 'en' }, async ({ page }) => {
       await startFromDetail(page, RAIN);
       await waitFor(async () => (await playedSeconds(page)) >= 1, { timeout: 5_000, message: 'plays' });
       await sleep(11_500);
@@ -286,8 +273,7 @@ describe('the player on screen', () => {
   });
 
   test('rating and favourite reach the back-end', async () => {
-    await resetBackend();
-    await withSignedIn(browser, { lang: 'en' }, async ({ page }) => {
+    await withSignedIn(browser(), { lang: 'en' }, async ({ page }) => {
       await startFromDetail(page, RAIN);
       await shown(page, 'rating-bar', 8_000);
       await byTestId(page, 'rating-star-4').first().click();
@@ -330,8 +316,7 @@ describe('the player on screen', () => {
   });
 
   test('screenshots in Chinese', async () => {
-    await resetBackend();
-    await withSignedIn(browser, { lang: 'zh' }, async ({ page }) => {
+    await withSignedIn(browser(), { lang: 'zh' }, async ({ page }) => {
       await openDetail(page, await feedEntry(RAIN));
       await shown(page, 'music-detail-tags', 5_000);
       await sleep(500);

@@ -1,15 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
 import {
   appUrl,
+  browserForTests,
   byTestId,
   devGet,
-  launchBrowser,
   newContext,
-  resetBackend,
   screenshot,
   sleep,
   toastWith,
@@ -53,21 +52,11 @@ function visitor(browser: Browser, language: 'zh' | 'en') {
 }
 
 describe('search tab and results', () => {
-  let browser: Browser;
-
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-  });
-  beforeEach(async () => {
-    await resetBackend();
-  });
+  const browser = browserForTests({ resetBackend: true });
 
   for (const language of ['zh', 'en'] as const) {
     test(`the search tab shows the channels and the popular grid (${language})`, async () => {
-      await withPage(await visitor(browser, language), async (page) => {
+      await withPage(await visitor(browser(), language), async (page) => {
         await page.goto(appUrl('/search'));
         await byTestId(page, 'search-channel-301')
           .filter({ hasText: language === 'zh' ? '睡眠' : 'Sleep' })
@@ -94,7 +83,7 @@ describe('search tab and results', () => {
   }
 
   test('blanks give the toast and no request; 60 characters keep 50', async () => {
-    await withPage(await visitor(browser, 'zh'), async (page) => {
+    await withPage(await visitor(browser(), 'zh'), async (page) => {
       await openResults(page, 'zh');
       await searchFor(page, '    ');
       await toastWith(page, '请输入搜索内容').waitFor();
@@ -108,7 +97,7 @@ describe('search tab and results', () => {
   });
 
   test('four playlists give rows of three and one; an article-only result shows only its section', async () => {
-    await withPage(await visitor(browser, 'zh'), async (page) => {
+    await withPage(await visitor(browser(), 'zh'), async (page) => {
       await openResults(page, 'zh');
       await searchFor(page, 'wind');
       await byTestId(page, 'search-section-playlist').filter({ hasText: '歌单' }).waitFor();
@@ -141,7 +130,7 @@ describe('search tab and results', () => {
   });
 
   test('coming back from a playlist searches the text in the field, submitted or not (en)', async () => {
-    await withPage(await visitor(browser, 'en'), async (page) => {
+    await withPage(await visitor(browser(), 'en'), async (page) => {
       await openResults(page, 'en');
       await searchFor(page, 'wind');
       await byTestId(page, 'search-section-playlist').filter({ hasText: 'Playlist' }).waitFor();

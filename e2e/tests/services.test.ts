@@ -1,17 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
-
-import type { Browser } from 'playwright-core';
+import { describe, test } from 'node:test';
 
 import { buildRoute } from '../../src/services/routes';
 import {
   appUrl,
+  browserForTests,
   collectPageErrors,
   devGet,
   devLogin,
-  launchBrowser,
   newContext,
-  resetBackend,
   shown,
   waitFor,
   withPage,
@@ -22,19 +19,11 @@ type Logged = { method: string; url: string; headers: Record<string, string> };
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
 describe('HTTP client in the browser', () => {
-  let browser: Browser;
-
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-  });
-  beforeEach(resetBackend);
+  const browser = browserForTests({ resetBackend: true });
 
   test('a request carries the token, a UUID session and the device description in Base64', async () => {
     const { token, uid } = await devLogin();
-    const context = await newContext(browser, {
+    const context = await newContext(browser(), {
       locale: 'zh-CN',
       storage: { isGuide: true, language: 'zh', userInfo: { token, uid, type: 'login' } },
     });
@@ -51,7 +40,7 @@ describe('HTTP client in the browser', () => {
           const { requests } = await devGet<{ requests: Logged[] }>(
             'requests?path=/api/content/playlist/info',
           );
-          // The browser's CORS preflight comes first; the request itself follows.
+          // The browser()'s CORS preflight comes first; the request itself follows.
           const sent = requests.filter((entry) => entry.method === 'GET');
           return sent.length > 0 ? sent : null;
         },

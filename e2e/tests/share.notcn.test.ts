@@ -1,28 +1,18 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-
-import type { Browser } from 'playwright-core';
+import { describe, test } from 'node:test';
 
 import { buildRoute } from '../../src/services/routes';
-import { appUrlNotCn, byTestId, launchBrowser, resetBackend, shown, sleep, waitFor, withPage } from '../lib';
+import { appUrlNotCn, browserForTests, byTestId, shown, sleep, waitFor, withPage } from '../lib';
 
 import { detailOf, pageList, sharingContext } from './sharing.helpers';
 
 const PLAYLIST = 1003; // "Rain & Thunder #2": "&" and "#" in its title
 
 describe('share sheet (build outside mainland China)', () => {
-  let browser: Browser;
-
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-  });
+  const browser = browserForTests({ resetBackend: true });
 
   test('X, YouTube, Poster and More; X opens the post intent with both values encoded', async () => {
-    await resetBackend();
-    const context = await sharingContext(browser, 'en');
+    const context = await sharingContext(browser(), 'en');
     await context.route('https://x.com/**', (route) => route.fulfill({ body: 'x' }));
     await withPage(context, async (page, context) => {
       const record = await detailOf('playlist', PLAYLIST);

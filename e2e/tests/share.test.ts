@@ -1,18 +1,17 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { buildRoute } from '../../src/services/routes';
 import {
   appUrl,
   backendUrl,
+  browserForTests,
   byTestId,
   devGet,
   emitAppEvent,
-  launchBrowser,
   nextToast,
-  resetBackend,
   screenshot,
   shown,
   sleep,
@@ -60,19 +59,11 @@ async function targetsShown(page: Page): Promise<string[]> {
 type Uploads = { uploads: { type: string; contentType: string; size: number; name: string }[] };
 
 describe('share sheet (China build)', () => {
-  let browser: Browser;
-
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-  });
+  const browser = browserForTests({ resetBackend: true });
 
   for (const where of ['playlist', 'now playing', 'article'] as Where[]) {
     test(`from the ${where} screen: four targets, and More copies the exact message`, async () => {
-      await resetBackend();
-      await withPage(await sharingContext(browser, 'zh'), async (page) => {
+      await withPage(await sharingContext(browser(), 'zh'), async (page) => {
         await openSheet(page, where);
         assert.deepEqual(await targetsShown(page), ['wechat', 'friendsCircle', 'poster', 'more']);
         await byTestId(page, 'share-target-more').first().click();
@@ -95,12 +86,11 @@ describe('share sheet (China build)', () => {
 
   for (const lang of ['zh', 'en'] as Lang[]) {
     test(`links of a playlist and an article in ${lang}, through the share dialog`, async () => {
-      await resetBackend();
       const playlist = await detailOf('playlist', PLAYLIST);
       const article = await detailOf('article', ARTICLE);
       const title = (r: typeof playlist) => (lang === 'en' ? r.title_en : r.title_cn);
 
-      await withPage(await sharingContext(browser, lang, true), async (page) => {
+      await withPage(await sharingContext(browser(), lang, true), async (page) => {
         await openSheet(page, 'playlist');
         if (lang === 'en') await screenshot(page, 'share-sheet-en');
         await byTestId(page, 'share-target-more').first().click();
@@ -115,7 +105,7 @@ describe('share sheet (China build)', () => {
       });
 
       // The playlist's message, in a page of its own (the article's navigation dropped the first).
-      await withPage(await sharingContext(browser, lang, true), async (page) => {
+      await withPage(await sharingContext(browser(), lang, true), async (page) => {
         await openSheet(page, 'playlist');
         await byTestId(page, 'share-target-more').first().click();
         await waitFor(async () => (await pageList(page, '__shared')).length === 1, {
@@ -129,8 +119,7 @@ describe('share sheet (China build)', () => {
   }
 
   test('WeChat in a browser: the "not installed" toast, and the sheet stays', async () => {
-    await resetBackend();
-    await withPage(await sharingContext(browser, 'zh'), async (page) => {
+    await withPage(await sharingContext(browser(), 'zh'), async (page) => {
       await openSheet(page, 'playlist');
       await byTestId(page, 'share-target-wechat').first().click();
       assert.equal(await nextToast(page), '没有安装微信');
@@ -140,8 +129,7 @@ describe('share sheet (China build)', () => {
 
   for (const lang of ['zh', 'en'] as Lang[]) {
     test(`Poster shows the QR code of the back-end's value, then More shares the uploaded JPEG (${lang})`, async () => {
-      await resetBackend();
-      await withPage(await sharingContext(browser, lang), async (page) => {
+      await withPage(await sharingContext(browser(), lang), async (page) => {
         await openSheet(page, 'playlist');
         await byTestId(page, 'share-target-poster').first().click();
         await shown(page, 'poster');
@@ -177,8 +165,7 @@ describe('share sheet (China build)', () => {
   }
 
   test("the poster's download saves a file and closes the sheet", async () => {
-    await resetBackend();
-    await withPage(await sharingContext(browser, 'en'), async (page) => {
+    await withPage(await sharingContext(browser(), 'en'), async (page) => {
       await openSheet(page, 'article');
       await byTestId(page, 'share-target-poster').first().click();
       await shown(page, 'poster');
@@ -193,8 +180,7 @@ describe('share sheet (China build)', () => {
 
   for (const lang of ['zh', 'en'] as Lang[]) {
     test(`app share from "showAppShare": the cover, the fallback QR code until the back-end's, Download (${lang})`, async () => {
-      await resetBackend();
-      await withPage(await sharingContext(browser, lang), async (page) => {
+      await withPage(await sharingContext(browser(), lang), async (page) => {
         // The QR value comes late, so the fallback shows first.
         await page.route('**/api/share/url', async (route) => {
           await sleep(1500);

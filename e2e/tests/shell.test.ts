@@ -1,16 +1,15 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import {
   appUrl,
+  browserForTests,
   byTestId,
   collectPageErrors,
-  launchBrowser,
   readStored,
   readStoredText,
-  resetBackend,
   screenshot,
   shown,
   signedInContext,
@@ -138,24 +137,14 @@ async function screenText(page: Page): Promise<string> {
 }
 
 describe('app shell', () => {
-  let browser: Browser;
-
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-  });
-  beforeEach(async () => {
-    await resetBackend();
-  });
+  const browser = browserForTests({ resetBackend: true });
 
   for (const { locale, lang } of [
     { locale: 'zh-CN', lang: 'zh' },
     { locale: 'en-US', lang: 'en' },
   ] as const) {
     test(`a first start in ${locale} shows the ${lang} tab titles and stores "language" "${lang}"`, async () => {
-      await withPage(await pastGuide(browser, locale), async (page) => {
+      await withPage(await pastGuide(browser(), locale), async (page) => {
         // A crash on first start fails the test; what the app logs is its own business.
         const errors = collectPageErrors(page, { console: false });
         await page.goto(appUrl('/'));
@@ -189,7 +178,7 @@ describe('app shell', () => {
 
   test('pressing each tab shows its screen and widens its pill while the others shrink', async () => {
     // Signed in: the library tab asks for the user's recent plays, and a visitor is sent to sign in.
-    await withSignedIn(browser, { lang: 'en' }, async ({ page }) => {
+    await withSignedIn(browser(), { lang: 'en' }, async ({ page }) => {
       await page.goto(appUrl('/'));
       await shown(page, 'tab-index', 15_000);
       await settledPills(page, TABS[0], 'en');
@@ -220,7 +209,7 @@ describe('app shell', () => {
   });
 
   test('an unknown path shows "Oops!" and its link leads home', async () => {
-    await withPage(await pastGuide(browser, 'en-US'), async (page) => {
+    await withPage(await pastGuide(browser(), 'en-US'), async (page) => {
       await page.goto(appUrl('/no/such/screen'));
       await page.getByText('Oops!', { exact: true }).first().waitFor({ state: 'visible', timeout: 15_000 });
       await page.getByText("This screen doesn't exist.", { exact: true }).waitFor({ state: 'visible' });
@@ -239,7 +228,7 @@ describe('app shell', () => {
     { locale: 'en-US', lang: 'en' },
   ] as const) {
     test(`a screenshot of the home tab at 390 x 844 (${lang})`, async () => {
-      await withPage(await pastGuide(browser, locale), async (page) => {
+      await withPage(await pastGuide(browser(), locale), async (page) => {
         await page.goto(appUrl('/'));
         await shown(page, 'tab-index', 15_000);
         await settledPills(page, TABS[0], lang);
