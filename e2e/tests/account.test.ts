@@ -11,6 +11,7 @@ import {
   collectPageErrors,
   devGet,
   devPost,
+  devRequests,
   downloadShown,
   mediaStates,
   openNowPlaying,
@@ -22,6 +23,7 @@ import {
   signedInContext,
   sleep,
   storedFiles,
+  toastGone,
   toastWith,
   visibleCopy,
   waitFor,
@@ -317,10 +319,7 @@ describe('settings', () => {
       await waitForPath(page, '/pages/login');
       await waitFor(async () => (await playingMedia(page)) === 0, { message: 'the player stopped' });
       assert.deepEqual(await readStored(page, 'userInfo'), { type: 'visitors' });
-      const calls = await devGet<{ requests: { method: string }[] }>(
-        'requests?path=/api/login/logout&method=POST',
-      );
-      assert.equal(calls.requests.length, 1);
+      assert.equal((await devRequests('/api/login/logout', 'POST')).length, 1);
       assert.equal((await devUser(uid)).sessions, 0);
 
       // Nothing earlier is left to go back to.
@@ -380,11 +379,11 @@ describe('account deletion', () => {
 
         await visibleCopy(page, 'delete-account-submit').click();
         await toastWith(page, texts.placeCheck).waitFor();
-        await sleep(700);
+        await toastGone(page);
         await visibleCopy(page, 'delete-account-tick').click();
         await visibleCopy(page, 'delete-account-submit').click();
         await toastWith(page, texts.enterContent).waitFor();
-        await sleep(700);
+        await toastGone(page);
 
         const reason = visibleCopy(page, 'delete-account-reason');
         await reason.fill('x'.repeat(120));
@@ -481,13 +480,12 @@ describe('profile editor', () => {
       await toastWith(page, '图片大小不能超过30M').waitFor({ timeout: 20_000 });
       const { uploads } = await devGet<{ uploads: unknown[] }>('state');
       assert.equal(uploads.length, 0);
-      await sleep(700);
+      await toastGone(page);
 
       await nickname.fill('');
       await visibleCopy(page, 'user-info-change').click();
       await toastWith(page, '昵称不能为空').waitFor();
-      const updates = await devGet<{ requests: unknown[] }>('requests?path=/api/user/update&method=POST');
-      assert.equal(updates.requests.length, 0);
+      assert.equal((await devRequests('/api/user/update', 'POST')).length, 0);
       assert.equal((await devUser(uid)).nickname, '旧名字');
     });
   });

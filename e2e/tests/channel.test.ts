@@ -7,7 +7,7 @@ import {
   appUrl,
   browserForTests,
   byTestId,
-  devGet,
+  devRequests,
   newContext,
   resetBackend,
   screenshot,
@@ -18,14 +18,12 @@ import {
   withPage,
 } from '../lib';
 
-type LoggedRequest = { url: string };
-
 const SLEEP_CHANNEL = { id: 301, title_cn: '睡眠', title_en: 'Sleep', icon: 'x' };
 
 const pagesAsked = async () =>
-  (
-    await devGet<{ requests: LoggedRequest[] }>('requests?method=GET&path=/api/content/channel-content')
-  ).requests.map((r) => Object.fromEntries(new URL(r.url, 'http://x').searchParams));
+  (await devRequests('/api/content/channel-content', 'GET')).map((r) =>
+    Object.fromEntries(new URL(r.url, 'http://x').searchParams),
+  );
 
 async function openChannel(page: Page, record: unknown): Promise<void> {
   const data = typeof record === 'string' ? record : JSON.stringify(record);

@@ -9,6 +9,7 @@ import {
   byTestId,
   devFault,
   devGet,
+  devRequests,
   emitAppEvent,
   screenshot,
   shown,
@@ -19,7 +20,6 @@ import {
 } from '../lib';
 
 type Lang = 'zh' | 'en';
-type LoggedRequest = { url: string; body: string };
 type StateUser = { uid: number | string; checkins: Record<string, number> };
 
 const WEEKDAYS = {
@@ -70,11 +70,7 @@ async function checkins(uid: number | string): Promise<Record<string, number>> {
   return state.users.find((u) => String(u.uid) === String(uid))?.checkins ?? {};
 }
 
-async function requests(path: string): Promise<LoggedRequest[]> {
-  return (
-    await devGet<{ requests: LoggedRequest[] }>(`requests?method=POST&path=${encodeURIComponent(path)}`)
-  ).requests;
-}
+const requests = (path: string) => devRequests(path, 'POST');
 
 async function dayLabels(page: Page): Promise<string[]> {
   return page

@@ -7,7 +7,7 @@ import {
   appUrl,
   browserForTests,
   byTestId,
-  devGet,
+  devRequests,
   pathname,
   screenshot,
   shown,
@@ -17,8 +17,6 @@ import {
   waitForToast,
   withPage,
 } from '../lib';
-
-type LoggedRequest = { method: string; url: string; body: string };
 
 function ids(page: Page, prefix: string): Promise<number[]> {
   return page.evaluate(
@@ -54,9 +52,7 @@ async function openEditor(page: Page): Promise<void> {
   assert.equal(pathname(page), '/');
 }
 
-const saves = async () =>
-  (await devGet<{ requests: LoggedRequest[] }>('requests?method=POST&path=/api/channel/user-home-channels'))
-    .requests;
+const saves = () => devRequests('/api/channel/user-home-channels', 'POST');
 
 /** Waits for a toast with exactly `text`. */
 const toast = (page: Page, text: string) =>

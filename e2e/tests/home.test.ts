@@ -8,7 +8,7 @@ import {
   browserForTests,
   byTestId,
   collectPageErrors,
-  devGet,
+  devRequests,
   screenshot,
   scrollListToEnd,
   shown,
@@ -18,8 +18,6 @@ import {
   waitForPath,
   withPage,
 } from '../lib';
-
-type LoggedRequest = { method: string; url: string; body: string };
 
 async function openHome(page: Page): Promise<void> {
   await page.goto(appUrl('/'));
@@ -41,12 +39,7 @@ function feedCount(page: Page): Promise<number> {
   );
 }
 
-async function requests(path: string): Promise<LoggedRequest[]> {
-  const reply = await devGet<{ requests: LoggedRequest[] }>(
-    `requests?method=GET&path=${encodeURIComponent(path)}`,
-  );
-  return reply.requests;
-}
+const requests = (path: string) => devRequests(path, 'GET');
 
 describe('home tab', () => {
   const browser = browserForTests({ resetBackend: true });

@@ -12,6 +12,7 @@ import {
   signedInContext,
   sleep,
   swipeRowLeft,
+  toastGone,
   toastWith,
   waitFor,
   withPage,
@@ -106,7 +107,7 @@ describe('library tab and favourites', () => {
       await sleep(500);
       await screenshot(page, 'favourites-en');
 
-      await sleep(700); // the previous toast has gone
+      await toastGone(page); // the previous toast has gone
       await swipeRowLeft(page, 'collection-item-1002-row');
       await byTestId(page, 'collection-item-1002-action').filter({ hasText: 'Cancel' }).click();
       await toastWith(page, 'Cancel Successful').waitFor();

@@ -5,7 +5,7 @@ import {
   appUrlNotCn,
   browserForTests,
   byTestId,
-  devGet,
+  devRequests,
   newContext,
   screenshot,
   sleep,
@@ -14,8 +14,7 @@ import {
 } from '../lib';
 
 async function googleRequests(): Promise<number> {
-  const { requests } = await devGet<{ requests: { method: string }[] }>('requests?path=/api/login/google');
-  return requests.filter((r) => r.method !== 'OPTIONS').length;
+  return (await devRequests('/api/login/google')).filter((r) => r.method !== 'OPTIONS').length;
 }
 
 describe('sign-in (build for outside mainland China)', () => {

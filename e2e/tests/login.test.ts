@@ -11,6 +11,8 @@ import {
   devFault,
   devGet,
   devLogin,
+  type DevRequest,
+  devRequests,
   newContext,
   readStored,
   screenshot,
@@ -21,14 +23,12 @@ import {
 } from '../lib';
 import { buildRoute } from '../../src/services/routes';
 
-type Logged = { method: string; url: string; body: string };
 type AnalyticsRecord = { event: string; extra?: Record<string, unknown> };
 
 const PAST_GUIDE = { isGuide: true };
 
-async function requestsTo(path: string): Promise<Logged[]> {
-  const { requests } = await devGet<{ requests: Logged[] }>(`requests?path=${encodeURIComponent(path)}`);
-  return requests.filter((r) => r.method !== 'OPTIONS');
+async function requestsTo(path: string): Promise<DevRequest[]> {
+  return (await devRequests(path)).filter((r) => r.method !== 'OPTIONS');
 }
 
 async function analyticsEvents(): Promise<AnalyticsRecord[]> {

@@ -8,8 +8,8 @@ import {
   browserForTests,
   byTestId,
   devFault,
-  devGet,
   devPost,
+  devRequests,
   screenshot,
   signedInContext,
   sleep,
@@ -18,13 +18,9 @@ import {
   withPage,
 } from '../lib';
 
-interface RequestsReply {
-  requests: { body: string }[];
-}
-
 /** The bodies of the message-page requests, in the order they arrived. */
 async function pageRequests(): Promise<Record<string, unknown>[]> {
-  const { requests } = await devGet<RequestsReply>('requests?path=/api/messages/list&method=POST');
+  const requests = await devRequests('/api/messages/list', 'POST');
   // A call answered by an injected fault carries no recorded body.
   return requests.map((r) => (r.body ? (JSON.parse(r.body) as Record<string, unknown>) : {}));
 }

@@ -7,7 +7,7 @@ import {
   appUrl,
   browserForTests,
   byTestId,
-  devGet,
+  devRequests,
   newContext,
   screenshot,
   sleep,
@@ -16,14 +16,11 @@ import {
   withPage,
 } from '../lib';
 
-interface RequestsReply {
-  requests: { url: string }[];
-}
-
 /** The texts searched so far, as they reached the back-end. */
 async function searchedTexts(): Promise<string[]> {
-  const { requests } = await devGet<RequestsReply>('requests?path=/api/content/search&method=GET');
-  return requests.map((r) => new URLSearchParams(r.url.split('?')[1] ?? '').get('search_input') ?? '');
+  return (await devRequests('/api/content/search', 'GET')).map(
+    (r) => new URLSearchParams(r.url.split('?')[1] ?? '').get('search_input') ?? '',
+  );
 }
 
 function field(page: Page) {

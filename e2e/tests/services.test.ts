@@ -6,15 +6,13 @@ import {
   appUrl,
   browserForTests,
   collectPageErrors,
-  devGet,
   devLogin,
+  devRequests,
   newContext,
   shown,
   waitFor,
   withPage,
 } from '../lib';
-
-type Logged = { method: string; url: string; headers: Record<string, string> };
 
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
@@ -37,10 +35,8 @@ describe('HTTP client in the browser', () => {
 
       const [request] = await waitFor(
         async () => {
-          const { requests } = await devGet<{ requests: Logged[] }>(
-            'requests?path=/api/content/playlist/info',
-          );
-          // The browser()'s CORS preflight comes first; the request itself follows.
+          const requests = await devRequests('/api/content/playlist/info');
+          // The browser's CORS preflight comes first; the request itself follows.
           const sent = requests.filter((entry) => entry.method === 'GET');
           return sent.length > 0 ? sent : null;
         },

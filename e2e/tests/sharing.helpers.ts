@@ -1,7 +1,7 @@
 /** What the article and sharing browser tests share: signed-in contexts, records, the share call. */
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { backendUrl, signedInContext } from '../lib';
+import { backendUrl, playlistRecord, signedInContext } from '../lib';
 
 export type Lang = 'zh' | 'en';
 export type Rec = { id: number; title_cn: string; title_en: string; [key: string]: unknown };
@@ -63,11 +63,10 @@ export function pageList(page: Page, name: '__shared' | '__copied' | '__opened')
 
 /** A record as the back-end's detail call returns it. */
 export async function detailOf(kind: 'article' | 'playlist', id: number): Promise<Rec> {
-  const url =
-    kind === 'article'
-      ? `${backendUrl()}/api/content/article/info?article_id=${id}`
-      : `${backendUrl()}/api/content/playlist/info?playlist_id=${id}`;
-  const reply = (await (await fetch(url)).json()) as { data: Rec };
+  if (kind === 'playlist') return playlistRecord(id);
+  const reply = (await (await fetch(`${backendUrl()}/api/content/article/info?article_id=${id}`)).json()) as {
+    data: Rec;
+  };
   return reply.data;
 }
 
