@@ -1,7 +1,7 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext } from 'playwright-core';
 
-import { backendUrl, devLogin } from './backend';
-import { byTestId, newContext, sleep } from './browser';
+import { backendUrl, devPost } from './backend';
+import { newContext } from './browser';
 
 export interface SignedIn {
   context: BrowserContext;
@@ -9,24 +9,46 @@ export interface SignedIn {
   uid: string | number;
 }
 
+export interface SignedInOptions {
+  /** Nickname the back-end gives the new user (else its own, "Test User"); stored with it too. */
+  nickname?: string;
+  /** Nickname of the stored user record when the back-end keeps its own (default "Tester"). */
+  storedNickname?: string;
+  /** Browser locale (default the language's: "zh-CN" or "en-US"). */
+  locale?: string;
+  /** Scripts every page of the context runs before the app's own (e.g. `WATCH_MEDIA`). */
+  initScripts?: string[];
+}
+
 /**
  * A fresh context for a newly signed-in test user who has passed the guide, with the interface
- * language stored ("zh" or "en").
+ * language stored ("zh" or "en"; null stores none, so the app picks one from the locale). A
+ * string for `options` is the stored nickname.
  */
 export async function signedInContext(
   browser: Browser,
-  language: 'zh' | 'en' = 'zh',
-  nickname = 'Tester',
+  language: 'zh' | 'en' | null = 'zh',
+  options: SignedInOptions | string = {},
 ): Promise<SignedIn> {
-  const { token, uid } = await devLogin();
+  const {
+    nickname,
+    storedNickname,
+    locale,
+    initScripts = [],
+  } = typeof options === 'string' ? { storedNickname: options } : options;
+  const { token, uid } = await devPost<{ token: string; uid: string | number }>(
+    'login',
+    nickname === undefined ? {} : { nickname },
+  );
   const context = await newContext(browser, {
-    locale: language === 'zh' ? 'zh-CN' : 'en-US',
+    locale: locale ?? (language === 'zh' ? 'zh-CN' : 'en-US'),
     storage: {
       isGuide: true,
-      language,
-      userInfo: { token, uid, type: 'login', userInfo: { nickname } },
+      ...(language === null ? {} : { language }),
+      userInfo: { token, uid, type: 'login', userInfo: { nickname: nickname ?? storedNickname ?? 'Tester' } },
     },
   });
+  for (const script of initScripts) await context.addInitScript(script);
   return { context, token, uid };
 }
 
@@ -46,28 +68,4 @@ export async function apiAs<T = unknown>(
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   return (await res.json()) as { code: number | string; message: string; data: T };
-}
-
-// Each finger gets its own id: the page tells touches apart by it.
-let touchId = 0;
-
-/** Drags a list row to the left with a finger, as on a phone, far enough to open its swipe action. */
-export async function swipeRowLeft(page: Page, rowTestId: string): Promise<void> {
-  const box = await byTestId(page, rowTestId).boundingBox();
-  if (!box) throw new Error(`row ${rowTestId} is not on screen`);
-  const y = box.y + box.height / 2;
-  const x = box.x + box.width - 30;
-  const id = ++touchId;
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y, id }] });
-  for (let step = 1; step <= 12; step += 1) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x: x - step * 25, y, id }],
-    });
-    await sleep(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-  await sleep(400);
 }

@@ -111,6 +111,22 @@ export function devPost<T = unknown>(route: string, body: unknown = {}): Promise
   return devCall<T>('POST', route, body);
 }
 
+export interface DevRequest {
+  method: string;
+  url: string;
+  body: string;
+  headers: Record<string, string>;
+}
+
+/**
+ * The calls the back-end recorded whose address starts with `path`, in the order they came; with
+ * `method`, only those of that method (else the browser's preflights are among them).
+ */
+export async function devRequests(path: string, method?: 'GET' | 'POST'): Promise<DevRequest[]> {
+  const query = new URLSearchParams(method ? { path, method } : { path });
+  return (await devGet<{ requests: DevRequest[] }>(`requests?${query.toString()}`)).requests;
+}
+
 /** Reseeds the back-end: every test starts from the same content and no recorded requests. */
 export async function resetBackend(): Promise<void> {
   await devPost('reset');

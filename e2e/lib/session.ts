@@ -1,38 +1,85 @@
-import type { Browser, Page } from 'playwright-core';
+import { after, before, beforeEach } from 'node:test';
 
-import { signedInContext } from './account';
-import { appUrl } from './backend';
-import { byTestId, collectPageErrors } from './browser';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { signedInContext, type SignedInOptions } from './account';
+import { appUrl, resetBackend } from './backend';
+import { collectPageErrors, launchBrowser } from './browser';
+import { shown } from './screen';
 
 export interface SignedInPage {
   page: Page;
+  context: BrowserContext;
   token: string;
   uid: number | string;
   /** Uncaught errors of the page (console errors left out). */
   errors: string[];
 }
 
+export interface OpenSignedInOptions extends SignedInOptions {
+  lang: 'zh' | 'en';
+  /** Opened before the page is handed on, which is once `readyTestId` shows. */
+  path?: string;
+  readyTestId?: string;
+  /** Runs with the user's token before the page opens (to give the account some history through `apiAs`). */
+  beforeOpen?: (token: string) => Promise<unknown>;
+}
+
+async function openUser(browser: Browser, options: OpenSignedInOptions): Promise<SignedInPage> {
+  const { context, token, uid } = await signedInContext(browser, options.lang, options);
+  try {
+    await options.beforeOpen?.(token);
+    const page = await context.newPage();
+    const errors = collectPageErrors(page, { console: false });
+    if (options.path !== undefined) {
+      await page.goto(appUrl(options.path));
+      if (options.readyTestId) await shown(page, options.readyTestId, 20_000);
+    }
+    return { page, context, token, uid, errors };
+  } catch (error) {
+    await context.close();
+    throw error;
+  }
+}
+
 /**
  * A new signed-in test user on a fresh page, in `lang`, opened at `path`; resolves once
- * `readyTestId` shows. `beforeOpen` runs with the user's token before the page opens (to give
- * the account a nickname or some history through `apiAs`).
+ * `readyTestId` shows. The context stays open.
  */
-export async function openSignedIn(
+export function openSignedIn(
   browser: Browser,
-  options: {
-    lang: 'zh' | 'en';
-    path: string;
-    readyTestId: string;
-    beforeOpen?: (token: string) => Promise<unknown>;
-  },
+  options: OpenSignedInOptions & { path: string; readyTestId: string },
 ): Promise<SignedInPage> {
-  const { context, token, uid } = await signedInContext(browser, options.lang);
-  await options.beforeOpen?.(token);
-  const page = await context.newPage();
-  const errors = collectPageErrors(page, { console: false });
-  await page.goto(appUrl(options.path));
-  await byTestId(page, options.readyTestId).first().waitFor({ state: 'visible', timeout: 20_000 });
-  return { page, token, uid, errors };
+  return openUser(browser, options);
+}
+
+/**
+ * Runs `body` with a new signed-in test user's page (opened at `path` when given, as in
+ * `openSignedIn`) and closes its context afterwards, whatever happens.
+ */
+export async function withSignedIn<T>(
+  browser: Browser,
+  options: OpenSignedInOptions,
+  body: (user: SignedInPage) => Promise<T>,
+): Promise<T> {
+  const user = await openUser(browser, options);
+  try {
+    return await body(user);
+  } finally {
+    await user.context.close();
+  }
+}
+
+/** Runs `body` on a new page of `context` and closes the context afterwards, whatever happens. */
+export async function withPage<T>(
+  context: BrowserContext,
+  body: (page: Page, context: BrowserContext) => Promise<T>,
+): Promise<T> {
+  try {
+    return await body(await context.newPage(), context);
+  } finally {
+    await context.close();
+  }
 }
 
 /**
@@ -45,4 +92,24 @@ export async function emitAppEvent(page: Page, name: string): Promise<void> {
     if (!bus) throw new Error('the app bus is not reachable from the page');
     bus.emit(event);
   }, name);
+}
+
+/**
+ * One browser for the tests of the calling `describe` block: launched before them and closed after
+ * them; with `resetBackend`, the back-end is reseeded before each test. The returned function
+ * reaches the browser from inside a test.
+ */
+export function browserForTests(options: { resetBackend?: boolean } = {}): () => Browser {
+  let browser: Browser | undefined;
+  before(async () => {
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+  });
+  if (options.resetBackend) beforeEach(resetBackend);
+  return () => {
+    if (!browser) throw new Error('the browser starts with the tests of its describe block');
+    return browser;
+  };
 }

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { appUrl, byTestId, launchBrowser, newContext, screenshot, sleep, waitFor } from '../lib';
+import { appUrl, browserForTests, byTestId, newContext, screenshot, sleep, waitFor, withPage } from '../lib';
 
 /** True once the picture of the first licence has loaded from its configured address. */
 function configuredPictureLoaded(page: Page): Promise<boolean> {
@@ -16,23 +16,15 @@ function configuredPictureLoaded(page: Page): Promise<boolean> {
 }
 
 describe('about and qualifications', () => {
-  let browser: Browser;
-
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-  });
+  const browser = browserForTests();
 
   for (const language of ['zh', 'en'] as const) {
     test(`about shows the version and leads to the three licence pictures and their full-screen view (${language})`, async () => {
-      const context = await newContext(browser, {
+      const context = await newContext(browser(), {
         locale: language === 'zh' ? 'zh-CN' : 'en-US',
         storage: { isGuide: true, language },
       });
-      const page = await context.newPage();
-      try {
+      await withPage(context, async (page) => {
         await page.goto(appUrl('/pages/about'));
         await byTestId(page, 'about-version').filter({ hasText: 'version 1.0.0' }).waitFor();
         await byTestId(page, 'about-email').waitFor();
@@ -75,9 +67,7 @@ describe('about and qualifications', () => {
         await waitFor(async () => (await byTestId(page, 'qualification-full').count()) === 0, {
           message: 'full-screen view closed',
         });
-      } finally {
-        await context.close();
-      }
+      });
     });
   }
 });

@@ -1,26 +1,36 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import {
   appUrl,
   backendUrl,
+  browserForTests,
   byTestId,
   collectPageErrors,
   devGet,
   devPost,
-  launchBrowser,
-  newContext,
+  devRequests,
+  downloadShown,
+  mediaStates,
+  openNowPlaying,
+  pathname,
+  playlistRecord,
   readStored,
   readStoredText,
-  resetBackend,
   screenshot,
+  signedInContext,
   sleep,
+  storedFiles,
+  toastGone,
+  toastWith,
+  visibleCopy,
   waitFor,
+  waitForPath,
+  WATCH_MEDIA,
+  withPage,
 } from '../lib';
-
-type Lang = 'zh' | 'en';
 
 interface DevUser {
   uid: number;
@@ -31,63 +41,34 @@ interface DevUser {
   sessions: number;
 }
 
-/** A signed-in user whose record the app finds in storage at start. */
-async function signedIn(
-  browser: Browser,
-  language: Lang,
-  options: { offline?: boolean; nickname?: string } = {},
-): Promise<{ context: BrowserContext; uid: number }> {
-  const nickname = options.nickname ?? 'Tester';
-  const { token, uid } = await devPost<{ token: string; uid: number }>('login', { nickname });
-  const context = await newContext(browser, {
-    locale: language === 'zh' ? 'zh-CN' : 'en-US',
-    storage: {
-      isGuide: true,
-      language,
-      userInfo: { token, uid, type: 'login', userInfo: { nickname } },
-    },
-  });
-  return { context, uid };
+/** A signed-in user whose record the app finds in storage at start, with the nickname on the back-end too. */
+function signedIn(browser: Browser, language: 'zh' | 'en', nickname = 'Tester') {
+  return signedInContext(browser, language, { nickname });
 }
 
-async function devUser(uid: number): Promise<DevUser> {
+async function devUser(uid: number | string): Promise<DevUser> {
   const state = await devGet<{ users: DevUser[] }>('state');
   const user = state.users.find((entry) => entry.uid === uid);
   assert.ok(user, `user ${uid} on the back-end`);
   return user;
 }
 
-const pathname = (page: Page) => new URL(page.url()).pathname;
-
-async function waitForPath(page: Page, path: string): Promise<void> {
-  await waitFor(() => pathname(page) === path, { message: `path ${path} (at ${pathname(page)})` });
-}
-
-/** The shown element of a test id (a screen kept under the top one holds hidden copies). */
-function shown(page: Page, testId: string) {
-  return page.locator(`[data-testid="${testId}"]:visible`).first();
-}
-
-function toastWith(page: Page, text: string) {
-  return byTestId(page, 'toast').filter({ hasText: text });
-}
-
 /** Opens the home tab and its side menu from the avatar. */
 async function openMenu(page: Page, goto = true): Promise<void> {
   if (goto) await page.goto(appUrl('/'));
-  await shown(page, 'home-avatar').waitFor({ state: 'visible', timeout: 20_000 });
+  await visibleCopy(page, 'home-avatar').waitFor({ state: 'visible', timeout: 20_000 });
   // The home tab merges the user's profile after its opening; the menu reads it from there.
   await sleep(800);
-  await shown(page, 'home-avatar').click();
-  await shown(page, 'user-drawer-panel').waitFor({ state: 'visible' });
+  await visibleCopy(page, 'home-avatar').click();
+  await visibleCopy(page, 'user-drawer-panel').waitFor({ state: 'visible' });
   await sleep(350); // the slide
 }
 
 /** Opens settings through the side menu. */
 async function openSettings(page: Page, goto = true): Promise<void> {
   await openMenu(page, goto);
-  await shown(page, 'user-drawer-setting').click();
-  await shown(page, 'setting-page').waitFor();
+  await visibleCopy(page, 'user-drawer-setting').click();
+  await visibleCopy(page, 'setting-page').waitFor();
   await sleep(400);
 }
 
@@ -108,63 +89,50 @@ const SMALL_PNG = Buffer.from(
 async function pickPicture(page: Page, file: { name: string; mimeType: string; buffer: Buffer }) {
   const [chooser] = await Promise.all([
     page.waitForEvent('filechooser'),
-    shown(page, 'user-info-edit').click(),
+    visibleCopy(page, 'user-info-edit').click(),
   ]);
   await chooser.setFiles(file);
 }
 
 describe('side menu', () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-  });
-  beforeEach(async () => {
-    await resetBackend();
-  });
+  const browser = browserForTests({ resetBackend: true });
 
   for (const [count, badge] of [
     [7, '7'],
     [150, '99+'],
   ] as const) {
     test(`the avatar opens the menu with the unread badge "${badge}" for ${count} unread`, async () => {
-      const { context, uid } = await signedIn(browser, 'zh', { nickname: 'A nickname far too long to fit' });
+      const { context, uid } = await signedIn(browser(), 'zh', 'A nickname far too long to fit');
       await devPost('unread', { uid, count });
-      const page = await context.newPage();
-      try {
+      await withPage(context, async (page) => {
         await openMenu(page);
-        await waitFor(async () => (await shown(page, 'user-drawer-badge').innerText()).trim() === badge, {
-          message: `badge ${badge}`,
-        });
-        const nickname = shown(page, 'user-drawer-nickname');
+        await waitFor(
+          async () => (await visibleCopy(page, 'user-drawer-badge').innerText()).trim() === badge,
+          {
+            message: `badge ${badge}`,
+          },
+        );
+        const nickname = visibleCopy(page, 'user-drawer-nickname');
         const cut = await nickname.evaluate((el) => el.scrollWidth > el.clientWidth);
         assert.ok(cut, 'the long nickname is cut');
-      } finally {
-        await context.close();
-      }
+      });
     });
   }
 
   test('no badge without unread messages', async () => {
-    const { context, uid } = await signedIn(browser, 'en');
+    const { context, uid } = await signedIn(browser(), 'en');
     await devPost('unread', { uid, count: 0 });
-    const page = await context.newPage();
-    try {
+    await withPage(context, async (page) => {
       await openMenu(page);
-      await shown(page, 'user-drawer-message').waitFor();
+      await visibleCopy(page, 'user-drawer-message').waitFor();
       await sleep(300);
-      assert.equal(await shown(page, 'user-drawer-badge').count(), 0);
-    } finally {
-      await context.close();
-    }
+      assert.equal(await visibleCopy(page, 'user-drawer-badge').count(), 0);
+    });
   });
 
   test('each navigating entry closes the menu and opens its screen; the backdrop closes it', async () => {
-    const { context } = await signedIn(browser, 'en');
-    const page = await context.newPage();
-    try {
+    const { context } = await signedIn(browser(), 'en');
+    await withPage(context, async (page) => {
       for (const [entry, path] of [
         ['user-drawer-profile', '/pages/userInfo'],
         ['user-drawer-member', '/pages/member'],
@@ -177,26 +145,23 @@ describe('side menu', () => {
         await waitForPath(page, path);
         await page.goBack();
         await waitForPath(page, '/');
-        assert.equal(await shown(page, 'user-drawer').count(), 0, `${entry}: the menu closed`);
+        assert.equal(await visibleCopy(page, 'user-drawer').count(), 0, `${entry}: the menu closed`);
       }
       await openMenu(page);
-      await shown(page, 'user-drawer-backdrop').click({ position: { x: 370, y: 400 } });
-      await shown(page, 'user-drawer').waitFor({ state: 'detached' });
-    } finally {
-      await context.close();
-    }
+      await visibleCopy(page, 'user-drawer-backdrop').click({ position: { x: 370, y: 400 } });
+      await visibleCopy(page, 'user-drawer').waitFor({ state: 'detached' });
+    });
   });
 
   test('"签到" and "分享给朋友" leave the menu open', async () => {
-    const { context } = await signedIn(browser, 'zh');
-    const page = await context.newPage();
-    try {
+    const { context } = await signedIn(browser(), 'zh');
+    await withPage(context, async (page) => {
       await openMenu(page);
       // Each overlay opens above the menu, which is still there once the overlay has closed.
       await byTestId(page, 'user-drawer-checkin').click();
-      await shown(page, 'check-in-title').waitFor();
+      await visibleCopy(page, 'check-in-title').waitFor();
       assert.equal(pathname(page), '/');
-      assert.ok(await shown(page, 'user-drawer-panel').isVisible(), 'check-in: the menu stays');
+      assert.ok(await visibleCopy(page, 'user-drawer-panel').isVisible(), 'check-in: the menu stays');
       await byTestId(page, 'check-in-sheet-mask')
         .first()
         .click({ position: { x: 195, y: 40 } });
@@ -209,134 +174,56 @@ describe('side menu', () => {
       );
 
       await byTestId(page, 'user-drawer-share').click();
-      await shown(page, 'app-share-target-download').waitFor();
+      await visibleCopy(page, 'app-share-target-download').waitFor();
       assert.equal(pathname(page), '/');
-      assert.ok(await shown(page, 'user-drawer-panel').isVisible(), 'app share: the menu stays');
-    } finally {
-      await context.close();
-    }
+      assert.ok(await visibleCopy(page, 'user-drawer-panel').isVisible(), 'app share: the menu stays');
+    });
   });
 
   for (const lang of ['zh', 'en'] as const) {
     test(`screenshot of the menu (${lang})`, async () => {
-      const { context, uid } = await signedIn(browser, lang, {
-        nickname: lang === 'zh' ? '林间晨雾' : 'Morning Mist',
-      });
+      const { context, uid } = await signedIn(browser(), lang, lang === 'zh' ? '林间晨雾' : 'Morning Mist');
       await devPost('unread', { uid, count: 7 });
-      const page = await context.newPage();
-      try {
+      await withPage(context, async (page) => {
         await openMenu(page);
         await sleep(600); // the avatar picture
         await screenshot(page, `account-menu-${lang}`);
-      } finally {
-        await context.close();
-      }
+      });
     });
   }
 });
 
-/** A playlist as the back-end's detail call returns it. */
-async function playlistRecord(id: number): Promise<{ id: number; title_en: string; mp3_size: number }> {
-  const res = await fetch(`${backendUrl()}/api/content/playlist/info?playlist_id=${id}`);
-  const reply = (await res.json()) as {
-    code: number;
-    data: { id: number; title_en: string; mp3_size: number };
-  };
-  assert.equal(reply.code, 200, `playlist ${id} detail`);
-  return reply.data;
-}
-
 /** Downloads a playlist from its now-playing screen. */
 async function download(page: Page, id: number): Promise<void> {
-  const record = await playlistRecord(id);
-  const query = new URLSearchParams({
-    playData: JSON.stringify(record),
-    fromModule: 'home',
-    isStart: '1',
-    isPlayer: '2',
-  });
-  await page.goto(appUrl(`/pages/playDetail?${query.toString()}`));
-  await shown(page, 'play-detail-title').filter({ hasText: record.title_en }).waitFor();
-  await sleep(1500); // the network state is read once the screen has started
-  await shown(page, 'play-detail-more').click();
-  await shown(page, 'play-download').waitFor();
-  await sleep(400);
-  await shown(page, 'play-download').click();
-  await toastWith(page, 'Download Success').waitFor({ timeout: 30_000 });
-}
-
-/** The keys of the browser store of downloaded files. */
-function storedFiles(page: Page): Promise<string[]> {
-  return page.evaluate(
-    () =>
-      new Promise<string[]>((resolve) => {
-        const open = indexedDB.open('orvek-file-cache');
-        open.onsuccess = () => {
-          const db = open.result;
-          if (!db.objectStoreNames.contains('files')) {
-            db.close();
-            resolve([]);
-            return;
-          }
-          const keys = db.transaction('files').objectStore('files').getAllKeys();
-          keys.onsuccess = () => {
-            db.close();
-            resolve(keys.result.map(String));
-          };
-        };
-        open.onerror = () => resolve([]);
-      }),
-  );
+  await openNowPlaying(page, await playlistRecord(id));
+  await downloadShown(page);
 }
 
 function megabytes(bytes: number): string {
   return `${(bytes / 1048576).toFixed(2)} MB`;
 }
 
-// Every media element the page plays is remembered, so the test can see whether it stopped.
-const WATCH_MEDIA = `
-  (() => {
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (...args) {
-      (window.__e2eMedia = window.__e2eMedia || new Set()).add(this);
-      return play.apply(this, args);
-    };
-  })();
-`;
-
-function playingMedia(page: Page): Promise<number> {
-  return page.evaluate(() => {
-    const set = (window as unknown as { __e2eMedia?: Set<HTMLMediaElement> }).__e2eMedia;
-    return [...(set ?? [])].filter((el) => !el.paused).length;
-  });
+async function playingMedia(page: Page): Promise<number> {
+  return (await mediaStates(page)).filter((media) => !media.paused).length;
 }
 
 describe('settings', () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-  });
-  beforeEach(async () => {
-    await resetBackend();
-  });
+  const browser = browserForTests({ resetBackend: true });
 
   test('the language row switches every text to English and back, and a reload keeps it', async () => {
-    const { context } = await signedIn(browser, 'zh');
+    const { context } = await signedIn(browser(), 'zh');
     const page = await context.newPage();
     const errors = collectPageErrors(page, { console: false });
     try {
       await openSettings(page);
-      const title = shown(page, 'page-header-title');
+      const title = visibleCopy(page, 'page-header-title');
       assert.equal((await title.innerText()).trim(), '设置');
-      await shown(page, 'setting-language').filter({ hasText: '英文' }).waitFor();
+      await visibleCopy(page, 'setting-language').filter({ hasText: '英文' }).waitFor();
 
-      await shown(page, 'setting-language').click();
-      await shown(page, 'setting-language').filter({ hasText: 'Chinese' }).waitFor();
+      await visibleCopy(page, 'setting-language').click();
+      await visibleCopy(page, 'setting-language').filter({ hasText: 'Chinese' }).waitFor();
       assert.equal((await title.innerText()).trim(), 'Settings');
-      const text = await shown(page, 'setting-page').innerText();
+      const text = await visibleCopy(page, 'setting-page').innerText();
       for (const label of ['Basic', 'Profile', 'Clean Cache', 'About Us', 'Log Out']) {
         assert.ok(text.includes(label), `"${label}" shows`);
       }
@@ -344,9 +231,9 @@ describe('settings', () => {
       assert.equal(await readStored(page, 'language'), 'en');
 
       await page.reload();
-      await shown(page, 'setting-language').filter({ hasText: 'Chinese' }).waitFor();
-      await shown(page, 'setting-language').click();
-      await shown(page, 'setting-language').filter({ hasText: '英文' }).waitFor();
+      await visibleCopy(page, 'setting-language').filter({ hasText: 'Chinese' }).waitFor();
+      await visibleCopy(page, 'setting-language').click();
+      await visibleCopy(page, 'setting-language').filter({ hasText: '英文' }).waitFor();
       assert.equal((await title.innerText()).trim(), '设置');
       assert.equal(await readStored(page, 'language'), 'zh');
       assert.deepEqual(errors, []);
@@ -356,16 +243,15 @@ describe('settings', () => {
   });
 
   test('the agreement rows open the viewer on the listed page; "permission" says the settings cannot open', async () => {
-    const { context } = await signedIn(browser, 'zh');
-    const page = await context.newPage();
-    try {
+    const { context } = await signedIn(browser(), 'zh');
+    await withPage(context, async (page) => {
       await openSettings(page);
       for (const [row, file, title] of [
         ['setting-user-agreement', 'user-agreement', '用户协议'],
         ['setting-privacy', 'privacy-policy', '隐私政策'],
         ['setting-children-privacy', 'children-privacy-policy', '儿童隐私政策'],
       ]) {
-        await shown(page, row).click();
+        await visibleCopy(page, row).click();
         await waitForPath(page, '/pages/protocal');
         const query = new URL(page.url()).searchParams;
         assert.equal(query.get('uri'), `${backendUrl()}/html/${file}.html`);
@@ -374,18 +260,15 @@ describe('settings', () => {
         await waitForPath(page, '/pages/setting');
       }
 
-      await shown(page, 'setting-permission').click();
+      await visibleCopy(page, 'setting-permission').click();
       await confirmDialog(page, '无法打开应用设置');
       assert.equal(pathname(page), '/pages/setting');
-    } finally {
-      await context.close();
-    }
+    });
   });
 
   test('clean cache asks, then deletes both downloads with their files and shows "0 bytes"', async () => {
-    const { context } = await signedIn(browser, 'en');
-    const page = await context.newPage();
-    try {
+    const { context } = await signedIn(browser(), 'en');
+    await withPage(context, async (page) => {
       const first = await playlistRecord(1002);
       const second = await playlistRecord(1004);
       await download(page, first.id);
@@ -393,7 +276,7 @@ describe('settings', () => {
       assert.ok((await storedFiles(page)).length > 0, 'files stored');
 
       await page.goto(appUrl('/pages/setting'));
-      const size = shown(page, 'setting-cache-size');
+      const size = visibleCopy(page, 'setting-cache-size');
       await waitFor(
         async () => (await size.innerText()).trim() === megabytes(first.mp3_size + second.mp3_size),
         {
@@ -401,7 +284,7 @@ describe('settings', () => {
         },
       );
 
-      await shown(page, 'setting-clean').click();
+      await visibleCopy(page, 'setting-clean').click();
       await confirmDialog(page, 'Are you sure you want to clear the cache?');
       await toastWith(page, 'Successful').waitFor();
       await waitFor(async () => (await size.innerText()).trim() === '0 bytes', { message: '0 bytes' });
@@ -409,24 +292,21 @@ describe('settings', () => {
       assert.deepEqual(await storedFiles(page), []);
 
       await page.goto(appUrl('/pages/download'));
-      await shown(page, 'no-data').waitFor();
-    } finally {
-      await context.close();
-    }
+      await visibleCopy(page, 'no-data').waitFor();
+    });
   });
 
   test('log-out asks, signs out on the back-end, stops the player and lands on sign-in as a visitor', async () => {
-    const { context, uid } = await signedIn(browser, 'en');
+    const { context, uid } = await signedIn(browser(), 'en');
     await context.addInitScript(WATCH_MEDIA);
-    const page = await context.newPage();
-    try {
+    await withPage(context, async (page) => {
       // Play something, then reach settings without leaving the page.
       await page.goto(appUrl('/'));
       const card = page.locator('[data-testid^="music-card-"]').first();
       await card.waitFor({ timeout: 20_000 });
       await card.click();
-      await shown(page, 'music-detail-play').click();
-      await shown(page, 'play-detail').waitFor();
+      await visibleCopy(page, 'music-detail-play').click();
+      await visibleCopy(page, 'play-detail').waitFor();
       await waitFor(async () => (await playingMedia(page)) > 0, { timeout: 20_000, message: 'playing' });
       await page.goBack();
       await page.goBack();
@@ -434,34 +314,28 @@ describe('settings', () => {
       await openSettings(page, false);
       assert.ok((await playingMedia(page)) > 0, 'still playing in settings');
 
-      await shown(page, 'setting-logout').click();
+      await visibleCopy(page, 'setting-logout').click();
       await confirmDialog(page, 'Are you sure you want to log out?');
       await waitForPath(page, '/pages/login');
       await waitFor(async () => (await playingMedia(page)) === 0, { message: 'the player stopped' });
       assert.deepEqual(await readStored(page, 'userInfo'), { type: 'visitors' });
-      const calls = await devGet<{ requests: { method: string }[] }>(
-        'requests?path=/api/login/logout&method=POST',
-      );
-      assert.equal(calls.requests.length, 1);
+      assert.equal((await devRequests('/api/login/logout', 'POST')).length, 1);
       assert.equal((await devUser(uid)).sessions, 0);
 
       // Nothing earlier is left to go back to.
       await page.goBack().catch(() => undefined);
       await sleep(500);
       assert.notEqual(pathname(page), '/pages/setting');
-    } finally {
-      await context.close();
-    }
+    });
   });
 
   test('log-out while offline toasts the network failure and opens no dialog', async () => {
-    const { context, uid } = await signedIn(browser, 'zh');
-    const page = await context.newPage();
-    try {
+    const { context, uid } = await signedIn(browser(), 'zh');
+    await withPage(context, async (page, context) => {
       await openSettings(page);
       await context.setOffline(true);
       await sleep(300);
-      await shown(page, 'setting-logout').click();
+      await visibleCopy(page, 'setting-logout').click();
       await toastWith(page, '网络异常，请检查网络连接').waitFor();
       await sleep(300);
       assert.equal(await byTestId(page, 'confirm-dialog').count(), 0);
@@ -469,42 +343,28 @@ describe('settings', () => {
       assert.equal((await readStored<{ type: string }>(page, 'userInfo'))?.type, 'login');
       await context.setOffline(false);
       assert.equal((await devUser(uid)).sessions, 1);
-    } finally {
-      await context.close();
-    }
+    });
   });
 
   for (const lang of ['zh', 'en'] as const) {
     test(`screenshot of settings (${lang})`, async () => {
-      const { context } = await signedIn(browser, lang);
-      const page = await context.newPage();
-      try {
+      const { context } = await signedIn(browser(), lang);
+      await withPage(context, async (page) => {
         await page.goto(appUrl('/pages/setting'));
-        await shown(page, 'setting-logout').waitFor();
+        await visibleCopy(page, 'setting-logout').waitFor();
         await sleep(400);
         await screenshot(page, `account-settings-${lang}`);
-      } finally {
-        await context.close();
-      }
+      });
     });
   }
 });
 
 describe('account deletion', () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-  });
-  beforeEach(async () => {
-    await resetBackend();
-  });
+  const browser = browserForTests({ resetBackend: true });
 
   for (const lang of ['zh', 'en'] as const) {
     test(`request, pending screen and undo (${lang})`, async () => {
-      const { context, uid } = await signedIn(browser, lang);
+      const { context, uid } = await signedIn(browser(), lang);
       const page = await context.newPage();
       const texts =
         lang === 'zh'
@@ -512,48 +372,48 @@ describe('account deletion', () => {
           : { placeCheck: 'Please check the agreement', enterContent: 'Enter your content here' };
       try {
         await openSettings(page);
-        await shown(page, 'setting-delete-account').click();
-        await shown(page, 'delete-account-page').waitFor();
+        await visibleCopy(page, 'setting-delete-account').click();
+        await visibleCopy(page, 'delete-account-page').waitFor();
         await sleep(400);
         await screenshot(page, `account-delete-request-${lang}`);
 
-        await shown(page, 'delete-account-submit').click();
+        await visibleCopy(page, 'delete-account-submit').click();
         await toastWith(page, texts.placeCheck).waitFor();
-        await sleep(700);
-        await shown(page, 'delete-account-tick').click();
-        await shown(page, 'delete-account-submit').click();
+        await toastGone(page);
+        await visibleCopy(page, 'delete-account-tick').click();
+        await visibleCopy(page, 'delete-account-submit').click();
         await toastWith(page, texts.enterContent).waitFor();
-        await sleep(700);
+        await toastGone(page);
 
-        const reason = shown(page, 'delete-account-reason');
+        const reason = visibleCopy(page, 'delete-account-reason');
         await reason.fill('x'.repeat(120));
         assert.equal((await reason.inputValue()).length, 100, 'the reason stops at 100 characters');
         await reason.fill(' not for me ');
-        await shown(page, 'delete-account-submit').click();
-        await shown(page, 'delete-account-result-page').waitFor();
+        await visibleCopy(page, 'delete-account-submit').click();
+        await visibleCopy(page, 'delete-account-result-page').waitFor();
 
         const user = await devUser(uid);
         assert.equal(user.signOutReason, ' not for me ');
         assert.ok(user.signOutTime > 0);
         const expected = await page.evaluate((t) => new Date(t * 1000).toLocaleString(), user.signOutTime);
-        await shown(page, 'delete-account-end-time').filter({ hasText: expected }).waitFor();
+        await visibleCopy(page, 'delete-account-end-time').filter({ hasText: expected }).waitFor();
         await sleep(300);
         await screenshot(page, `account-delete-pending-${lang}`);
 
         // The header leaves for home; the settings row then opens the pending screen.
-        await shown(page, 'delete-account-result-page').locator('[data-testid="back-button"]').click();
+        await visibleCopy(page, 'delete-account-result-page').locator('[data-testid="back-button"]').click();
         await waitForPath(page, '/');
         await openSettings(page, false);
-        await shown(page, 'setting-delete-account').click();
-        await shown(page, 'delete-account-result-page').waitFor();
-        await shown(page, 'delete-account-end-time').filter({ hasText: expected }).waitFor();
+        await visibleCopy(page, 'setting-delete-account').click();
+        await visibleCopy(page, 'delete-account-result-page').waitFor();
+        await visibleCopy(page, 'delete-account-end-time').filter({ hasText: expected }).waitFor();
 
-        await shown(page, 'delete-account-undo').click();
+        await visibleCopy(page, 'delete-account-undo').click();
         await waitForPath(page, '/');
         assert.equal((await devUser(uid)).signOutTime, 0);
         await openSettings(page, false);
-        await shown(page, 'setting-delete-account').click();
-        await shown(page, 'delete-account-page').waitFor();
+        await visibleCopy(page, 'setting-delete-account').click();
+        await visibleCopy(page, 'delete-account-page').waitFor();
       } finally {
         await context.close();
       }
@@ -562,24 +422,14 @@ describe('account deletion', () => {
 });
 
 describe('profile editor', () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-  });
-  beforeEach(async () => {
-    await resetBackend();
-  });
+  const browser = browserForTests({ resetBackend: true });
 
   test('a picked picture uploads as an avatar and shows; "change" saves both and the home tab follows', async () => {
-    const { context, uid } = await signedIn(browser, 'en', { nickname: 'Old Name' });
-    const page = await context.newPage();
-    try {
+    const { context, uid } = await signedIn(browser(), 'en', 'Old Name');
+    await withPage(context, async (page) => {
       await openMenu(page);
-      await shown(page, 'user-drawer-profile').click();
-      const nickname = shown(page, 'user-info-nickname');
+      await visibleCopy(page, 'user-drawer-profile').click();
+      const nickname = visibleCopy(page, 'user-info-nickname');
       await nickname.waitFor();
       assert.equal(await nickname.inputValue(), 'Old Name');
 
@@ -590,7 +440,7 @@ describe('profile editor', () => {
       });
       assert.equal(state.type, '2');
       assert.equal(state.uid, uid);
-      await shown(page, 'user-info-page')
+      await visibleCopy(page, 'user-info-page')
         .locator(`img[src*="/media/uploads/${state.name}"]`)
         .first()
         .waitFor({ state: 'attached' });
@@ -601,25 +451,25 @@ describe('profile editor', () => {
 
       await nickname.fill('New  Name');
       assert.equal(await nickname.inputValue(), 'New Name', 'a double blank shrinks');
-      await shown(page, 'user-info-change').click();
+      await visibleCopy(page, 'user-info-change').click();
       await toastWith(page, 'Successful').waitFor();
       const saved = await devUser(uid);
       assert.equal(saved.nickname, 'New Name');
       assert.match(saved.avatar, new RegExp(`/media/uploads/${state.name}$`));
 
       await waitForPath(page, '/');
-      await shown(page, 'home-nickname').first().filter({ hasText: 'New Name' }).waitFor({ timeout: 10_000 });
-    } finally {
-      await context.close();
-    }
+      await visibleCopy(page, 'home-nickname')
+        .first()
+        .filter({ hasText: 'New Name' })
+        .waitFor({ timeout: 10_000 });
+    });
   });
 
   test('a picture over 30 MB is refused and an empty nickname is not saved', async () => {
-    const { context, uid } = await signedIn(browser, 'zh', { nickname: '旧名字' });
-    const page = await context.newPage();
-    try {
+    const { context, uid } = await signedIn(browser(), 'zh', '旧名字');
+    await withPage(context, async (page) => {
       await page.goto(appUrl('/pages/userInfo'));
-      const nickname = shown(page, 'user-info-nickname');
+      const nickname = visibleCopy(page, 'user-info-nickname');
       await nickname.waitFor();
       await sleep(300);
       await screenshot(page, 'account-profile-zh');
@@ -630,16 +480,13 @@ describe('profile editor', () => {
       await toastWith(page, '图片大小不能超过30M').waitFor({ timeout: 20_000 });
       const { uploads } = await devGet<{ uploads: unknown[] }>('state');
       assert.equal(uploads.length, 0);
-      await sleep(700);
+      await toastGone(page);
 
       await nickname.fill('');
-      await shown(page, 'user-info-change').click();
+      await visibleCopy(page, 'user-info-change').click();
       await toastWith(page, '昵称不能为空').waitFor();
-      const updates = await devGet<{ requests: unknown[] }>('requests?path=/api/user/update&method=POST');
-      assert.equal(updates.requests.length, 0);
+      assert.equal((await devRequests('/api/user/update', 'POST')).length, 0);
       assert.equal((await devUser(uid)).nickname, '旧名字');
-    } finally {
-      await context.close();
-    }
+    });
   });
 });

@@ -1,46 +1,35 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import {
   appUrl,
+  browserForTests,
   byTestId,
   devFault,
-  devLogin,
   devPost,
-  launchBrowser,
-  newContext,
+  downloadShown,
+  mediaStates,
+  openNowPlaying,
   playlistRecord,
-  resetBackend,
+  pressDownload,
+  reloadIn,
   savedList,
   screenshot,
+  signedInContext,
   sleep,
+  storedFiles,
   swipeRowLeft,
+  toastWith,
   waitFor,
   WATCH_MEDIA,
-  type Playlist,
+  withPage,
+  withSignedIn,
 } from '../lib';
 
 // Downloaded files live in the browser's IndexedDB under "file://" paths of this directory.
 const CACHE = 'file:///orvek-cache/';
-
-interface MediaState {
-  src: string;
-  paused: boolean;
-  time: number;
-}
-
-function mediaStates(page: Page): Promise<MediaState[]> {
-  return page.evaluate(() => {
-    const set = (window as unknown as { __e2eMedia?: Set<HTMLMediaElement> }).__e2eMedia;
-    return [...(set ?? [])].map((el) => ({
-      src: el.currentSrc || el.src,
-      paused: el.paused,
-      time: el.currentTime,
-    }));
-  });
-}
 
 /** Waits until an element plays a stored file (an object URL) and its time moves on. */
 async function assertPlaysStoredFile(page: Page, label: string): Promise<void> {
@@ -55,59 +44,9 @@ async function assertPlaysStoredFile(page: Page, label: string): Promise<void> {
   );
 }
 
-/** The keys of the browser store of downloaded files. */
-function storedFiles(page: Page): Promise<string[]> {
-  return page.evaluate(
-    () =>
-      new Promise<string[]>((resolve) => {
-        const open = indexedDB.open('orvek-file-cache');
-        open.onsuccess = () => {
-          const db = open.result;
-          if (!db.objectStoreNames.contains('files')) {
-            db.close();
-            resolve([]);
-            return;
-          }
-          const keys = db.transaction('files').objectStore('files').getAllKeys();
-          keys.onsuccess = () => {
-            db.close();
-            resolve(keys.result.map(String).sort());
-          };
-        };
-        open.onerror = () => resolve([]);
-      }),
-  );
-}
-
-function toastWith(page: Page, text: string) {
-  return byTestId(page, 'toast').filter({ hasText: text });
-}
-
-async function openNowPlaying(page: Page, record: Playlist): Promise<void> {
-  const query = new URLSearchParams({
-    playData: JSON.stringify(record),
-    fromModule: 'home',
-    isStart: '1',
-    isPlayer: '2',
-  });
-  await page.goto(appUrl(`/pages/playDetail?${query.toString()}`));
-  await byTestId(page, 'play-detail-title').filter({ hasText: record.title_en }).waitFor();
-}
-
-/** Presses download in the now-playing screen's "more" sheet. */
-async function pressDownload(page: Page): Promise<void> {
-  await byTestId(page, 'play-detail-more').click();
-  await byTestId(page, 'play-download').waitFor();
-  await sleep(400); // the sheet slides up
-  await byTestId(page, 'play-download').click();
-}
-
 /** Downloads the shown playlist and waits for the success toast and the finished icon. */
-async function downloadShown(page: Page): Promise<void> {
-  // The network state is read once the screen has started; a press before reports no connection.
-  await sleep(1500);
-  await pressDownload(page);
-  await toastWith(page, 'Download Success').waitFor({ timeout: 30_000 });
+async function downloadFinished(page: Page): Promise<void> {
+  await downloadShown(page);
   await byTestId(page, 'play-detail-more').click();
   await byTestId(page, 'play-download-done').waitFor({ timeout: 5_000 });
 }
@@ -129,44 +68,20 @@ async function cutBackEnd(context: BrowserContext): Promise<void> {
   );
 }
 
-/** A signed-in user (the now-playing screen tells the back-end what plays) in English. */
-async function signedInContext(browser: Browser): Promise<BrowserContext> {
-  const { token, uid } = await devLogin();
-  return newContext(browser, {
-    locale: 'en-US',
-    storage: {
-      isGuide: true,
-      language: 'en',
-      userInfo: { token, uid, type: 'login', userInfo: { nickname: 'Tester' } },
-    },
-  });
-}
-
 describe('offline downloads', () => {
-  let browser: Browser;
-
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-  });
-  beforeEach(async () => {
-    await resetBackend();
-  });
+  const browser = browserForTests({ resetBackend: true });
 
   test('downloaded playlists are listed, play with the network off (also after a reload) and delete cleanly', async () => {
-    const context = await signedInContext(browser);
-    await context.addInitScript(WATCH_MEDIA);
-    const page = await context.newPage();
-    try {
+    // Signed in: the now-playing screen tells the back-end what plays.
+    const { context } = await signedInContext(browser(), 'en', { initScripts: [WATCH_MEDIA] });
+    await withPage(context, async (page) => {
       const first = await playlistRecord(1002);
       const second = await playlistRecord(1004);
 
       await openNowPlaying(page, first);
-      await downloadShown(page);
+      await downloadFinished(page);
       await openNowPlaying(page, second);
-      await downloadShown(page);
+      await downloadFinished(page);
 
       const saved = await savedList(page);
       assert.deepEqual(
@@ -195,12 +110,8 @@ describe('offline downloads', () => {
       await screenshot(page, 'downloads-two-playlists');
 
       // The same screen in Chinese (the interface language is read from storage at start), then back.
-      for (const language of ['zh', 'en']) {
-        await page.evaluate(
-          (value) => localStorage.setItem('language', JSON.stringify({ language: value })),
-          language,
-        );
-        await page.reload();
+      for (const language of ['zh', 'en'] as const) {
+        await reloadIn(page, language);
         await byTestId(page, 'download-item-1004').waitFor();
         await sleep(500);
         if (language === 'zh') await screenshot(page, 'downloads-two-playlists-zh');
@@ -238,34 +149,30 @@ describe('offline downloads', () => {
 
       assert.deepEqual(await savedList(page), []);
       assert.deepEqual(await storedFiles(page), []);
-    } finally {
-      await context.close();
-    }
+    });
   });
 
   test('a download whose track fails shows "下载失败" and saves nothing', async () => {
-    const context = await signedInContext(browser);
-    const page = await context.newPage();
-    try {
-      const record = await playlistRecord(1002);
-      const failing = new URL(record.musics[1].music_address_2).pathname;
-      // More failures than the transfer's one resume.
-      await devFault({ mode: 'close', path: failing, times: 10 });
+    await withSignedIn(browser(), { lang: 'en' }, async ({ page }) => {
+      try {
+        const record = await playlistRecord(1002);
+        const failing = new URL(record.musics[1].music_address_2).pathname;
+        // More failures than the transfer's one resume.
+        await devFault({ mode: 'close', path: failing, times: 10 });
 
-      await openNowPlaying(page, record);
-      await sleep(1500);
-      await pressDownload(page);
-      await toastWith(page, '下载失败').waitFor({ timeout: 30_000 });
+        await openNowPlaying(page, record);
+        await pressDownload(page);
+        await toastWith(page, '下载失败').waitFor({ timeout: 30_000 });
 
-      assert.deepEqual(await savedList(page), []);
-      const files = await storedFiles(page);
-      assert.ok(!files.includes(`${CACHE}${record.musics[1].id}.mp3`), 'the failed track is not stored');
-      assert.ok(!files.some((key) => key.endsWith('.download')), 'no partial file left');
-      await byTestId(page, 'play-detail-more').click();
-      await byTestId(page, 'play-download-icon').waitFor();
-    } finally {
-      await devPost('fault', { mode: 'clear' });
-      await context.close();
-    }
+        assert.deepEqual(await savedList(page), []);
+        const files = await storedFiles(page);
+        assert.ok(!files.includes(`${CACHE}${record.musics[1].id}.mp3`), 'the failed track is not stored');
+        assert.ok(!files.some((key) => key.endsWith('.download')), 'no partial file left');
+        await byTestId(page, 'play-detail-more').click();
+        await byTestId(page, 'play-download-icon').waitFor();
+      } finally {
+        await devPost('fault', { mode: 'clear' });
+      }
+    });
   });
 });

@@ -1,21 +1,22 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
   appUrl,
+  browserForTests,
   byTestId,
-  devGet,
-  launchBrowser,
-  resetBackend,
+  devRequests,
+  pathname,
   screenshot,
+  shown,
   signedInContext,
   sleep,
   waitFor,
+  waitForToast,
+  withPage,
 } from '../lib';
-
-type LoggedRequest = { method: string; url: string; body: string };
 
 function ids(page: Page, prefix: string): Promise<number[]> {
   return page.evaluate(
@@ -42,101 +43,85 @@ const tap = (page: Page, testId: string) => byTestId(page, testId).first().click
 
 async function openEditor(page: Page): Promise<void> {
   await page.goto(appUrl('/'));
-  await byTestId(page, 'home-channel-301').first().waitFor({ state: 'visible', timeout: 20_000 });
+  await shown(page, 'home-channel-301', 20_000);
   // A long press on the expand tile opens the editor and leaves the grid as it was.
   await longPress(page, 'home-channel--1');
-  await byTestId(page, 'setting-selected-301').first().waitFor({ state: 'visible' });
+  await shown(page, 'setting-selected-301');
   await sleep(400);
   assert.deepEqual(await ids(page, 'home-channel-'), [301, 302, 303, 304, -1]);
-  assert.equal(new URL(page.url()).pathname, '/');
+  assert.equal(pathname(page), '/');
 }
 
-const saves = async () =>
-  (await devGet<{ requests: LoggedRequest[] }>('requests?method=POST&path=/api/channel/user-home-channels'))
-    .requests;
+const saves = () => devRequests('/api/channel/user-home-channels', 'POST');
 
-/** Waits for a toast with exactly `text` (toasts last half a second). */
-function toast(page: Page, text: string) {
-  return waitFor(async () => (await byTestId(page, 'toast').allInnerTexts()).some((t) => t.trim() === text), {
-    interval: 30,
-    timeout: 5000,
-    message: `toast "${text}"`,
-  });
-}
+/** Waits for a toast with exactly `text`. */
+const toast = (page: Page, text: string) =>
+  waitForToast(page, (t) => t.trim() === text, { interval: 30, timeout: 5000, message: `toast "${text}"` });
 
 describe('channel-shortcut editor', () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-  });
+  const browser = browserForTests({ resetBackend: true });
 
   test('refuses an eighth channel and saves the chosen order, newest grid first', async () => {
-    await resetBackend();
-    const context = (await signedInContext(browser, 'en')).context;
-    const page = await context.newPage();
-    await openEditor(page);
-    for (const id of [305, 306, 307]) await byTestId(page, `setting-other-${id}`).first().click();
-    assert.deepEqual(await ids(page, 'setting-selected-'), [301, 302, 303, 304, 305, 306, 307]);
-    await byTestId(page, 'setting-other-308').first().click();
-    await sleep(200);
-    assert.deepEqual(await ids(page, 'setting-selected-'), [301, 302, 303, 304, 305, 306, 307]);
-    assert.deepEqual(await ids(page, 'setting-other-'), [308, 309, 310]);
-    assert.equal(await byTestId(page, 'toast').count(), 0, 'the eighth is refused without a message');
+    const context = (await signedInContext(browser(), 'en')).context;
+    await withPage(context, async (page) => {
+      await openEditor(page);
+      for (const id of [305, 306, 307]) await byTestId(page, `setting-other-${id}`).first().click();
+      assert.deepEqual(await ids(page, 'setting-selected-'), [301, 302, 303, 304, 305, 306, 307]);
+      await byTestId(page, 'setting-other-308').first().click();
+      await sleep(200);
+      assert.deepEqual(await ids(page, 'setting-selected-'), [301, 302, 303, 304, 305, 306, 307]);
+      assert.deepEqual(await ids(page, 'setting-other-'), [308, 309, 310]);
+      assert.equal(await byTestId(page, 'toast').count(), 0, 'the eighth is refused without a message');
 
-    for (const id of [301, 302, 303, 304, 306]) await tap(page, `setting-selected-${id}`);
-    // Removed channels go to the end of the others; one taken back goes to the end of the chosen.
-    assert.deepEqual(await ids(page, 'setting-other-'), [308, 309, 310, 301, 302, 303, 304, 306]);
-    await byTestId(page, 'setting-other-302').first().click();
-    assert.deepEqual(await ids(page, 'setting-selected-'), [305, 307, 302]);
+      for (const id of [301, 302, 303, 304, 306]) await tap(page, `setting-selected-${id}`);
+      // Removed channels go to the end of the others; one taken back goes to the end of the chosen.
+      assert.deepEqual(await ids(page, 'setting-other-'), [308, 309, 310, 301, 302, 303, 304, 306]);
+      await byTestId(page, 'setting-other-302').first().click();
+      assert.deepEqual(await ids(page, 'setting-selected-'), [305, 307, 302]);
 
-    await byTestId(page, 'setting-channel-save').first().click();
-    await toast(page, 'Setting successful');
-    const sent = await waitFor(async () => (await saves()).at(-1));
-    assert.deepEqual(JSON.parse(sent.body), {
-      channels: [
-        { channel_id: 305, sort_order: 3 },
-        { channel_id: 307, sort_order: 2 },
-        { channel_id: 302, sort_order: 1 },
-      ],
+      await byTestId(page, 'setting-channel-save').first().click();
+      await toast(page, 'Setting successful');
+      const sent = await waitFor(async () => (await saves()).at(-1));
+      assert.deepEqual(JSON.parse(sent.body), {
+        channels: [
+          { channel_id: 305, sort_order: 3 },
+          { channel_id: 307, sort_order: 2 },
+          { channel_id: 302, sort_order: 1 },
+        ],
+      });
+      await waitFor(async () => JSON.stringify(await ids(page, 'home-channel-')) === '[305,307,302,-1]', {
+        message: 'the grid shows the saved order',
+      });
+      await byTestId(page, 'setting-selected-305').waitFor({ state: 'detached' });
     });
-    await waitFor(async () => JSON.stringify(await ids(page, 'home-channel-')) === '[305,307,302,-1]', {
-      message: 'the grid shows the saved order',
-    });
-    await byTestId(page, 'setting-selected-305').waitFor({ state: 'detached' });
-    await context.close();
   });
 
   test('fewer than three channels give the toast and send nothing; closing drops the edits', async () => {
-    await resetBackend();
-    const context = (await signedInContext(browser, 'zh')).context;
-    const page = await context.newPage();
-    await openEditor(page);
-    await tap(page, 'setting-selected-301');
-    await tap(page, 'setting-selected-302');
-    await byTestId(page, 'setting-channel-save').first().click();
-    await toast(page, '最少可设置3项');
-    assert.deepEqual(await saves(), []);
+    const context = (await signedInContext(browser(), 'zh')).context;
+    await withPage(context, async (page) => {
+      await openEditor(page);
+      await tap(page, 'setting-selected-301');
+      await tap(page, 'setting-selected-302');
+      await byTestId(page, 'setting-channel-save').first().click();
+      await toast(page, '最少可设置3项');
+      assert.deepEqual(await saves(), []);
 
-    await byTestId(page, 'setting-channel-close').first().click();
-    await byTestId(page, 'setting-channel').waitFor({ state: 'detached' });
-    await longPress(page, 'home-channel-301');
-    await byTestId(page, 'setting-selected-301').first().waitFor({ state: 'visible' });
-    assert.deepEqual(await ids(page, 'setting-selected-'), [301, 302, 303, 304]);
-    await context.close();
+      await byTestId(page, 'setting-channel-close').first().click();
+      await byTestId(page, 'setting-channel').waitFor({ state: 'detached' });
+      await longPress(page, 'home-channel-301');
+      await shown(page, 'setting-selected-301');
+      assert.deepEqual(await ids(page, 'setting-selected-'), [301, 302, 303, 304]);
+    });
   });
 
   for (const lang of ['zh', 'en'] as const) {
     test(`looks right (${lang})`, async () => {
-      await resetBackend();
-      const context = (await signedInContext(browser, lang)).context;
-      const page = await context.newPage();
-      await openEditor(page);
-      await sleep(300);
-      await screenshot(page, `home-editor-${lang}`);
-      await context.close();
+      const context = (await signedInContext(browser(), lang)).context;
+      await withPage(context, async (page) => {
+        await openEditor(page);
+        await sleep(300);
+        await screenshot(page, `home-editor-${lang}`);
+      });
     });
   }
 });

@@ -1,20 +1,21 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
-
-import type { Browser, Page } from 'playwright-core';
+import { describe, test } from 'node:test';
 
 import {
   apiAs,
   appUrl,
+  browserForTests,
   byTestId,
   devGet,
-  launchBrowser,
-  resetBackend,
+  reloadIn,
   screenshot,
   signedInContext,
   sleep,
   swipeRowLeft,
+  toastGone,
+  toastWith,
   waitFor,
+  withPage,
 } from '../lib';
 
 interface StateReply {
@@ -27,36 +28,12 @@ async function favouritesAtBackEnd(uid: string | number): Promise<string[]> {
   return (user?.favorites ?? []).map((f) => `${f.content_type}:${f.content_id}`);
 }
 
-function toastWith(page: Page, text: string) {
-  return byTestId(page, 'toast').filter({ hasText: text });
-}
-
-/** Switches the stored interface language and reloads the page in it. */
-async function reloadIn(page: Page, language: 'zh' | 'en'): Promise<void> {
-  await page.evaluate(
-    (value) => localStorage.setItem('language', JSON.stringify({ language: value })),
-    language,
-  );
-  await page.reload();
-}
-
 describe('library tab and favourites', () => {
-  let browser: Browser;
-
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-  });
-  beforeEach(async () => {
-    await resetBackend();
-  });
+  const browser = browserForTests({ resetBackend: true });
 
   test('recent playlists show newest first and open the playlist detail; the rows lead on', async () => {
-    const { context, token } = await signedInContext(browser, 'zh');
-    const page = await context.newPage();
-    try {
+    const { context, token } = await signedInContext(browser(), 'zh');
+    await withPage(context, async (page) => {
       for (const id of [1003, 1001, 1005]) {
         assert.equal((await apiAs(token, 'POST', '/api/user/playlist/play', { playlist_id: id })).code, 200);
       }
@@ -87,15 +64,12 @@ describe('library tab and favourites', () => {
       await page.goBack();
       await byTestId(page, 'library-collection').click();
       await byTestId(page, 'collection-page').waitFor();
-    } finally {
-      await context.close();
-    }
+    });
   });
 
   test('removing favourites by swipe shows the toast, reaches the back-end, and the last one leaves the placeholder', async () => {
-    const { context, token, uid } = await signedInContext(browser, 'zh');
-    const page = await context.newPage();
-    try {
+    const { context, token, uid } = await signedInContext(browser(), 'zh');
+    await withPage(context, async (page) => {
       for (const [content_type, content_id] of [
         [2, 1002],
         [1, 2001],
@@ -133,15 +107,13 @@ describe('library tab and favourites', () => {
       await sleep(500);
       await screenshot(page, 'favourites-en');
 
-      await sleep(700); // the previous toast has gone
+      await toastGone(page); // the previous toast has gone
       await swipeRowLeft(page, 'collection-item-1002-row');
       await byTestId(page, 'collection-item-1002-action').filter({ hasText: 'Cancel' }).click();
       await toastWith(page, 'Cancel Successful').waitFor();
       await byTestId(page, 'no-data').filter({ hasText: 'Empty' }).waitFor();
       assert.deepEqual(await favouritesAtBackEnd(uid), []);
       await screenshot(page, 'favourites-empty-en');
-    } finally {
-      await context.close();
-    }
+    });
   });
 });

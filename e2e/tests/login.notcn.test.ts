@@ -1,49 +1,31 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
-
-import type { Browser, Page } from 'playwright-core';
+import { describe, test } from 'node:test';
 
 import {
   appUrlNotCn,
+  browserForTests,
   byTestId,
-  devGet,
-  launchBrowser,
+  devRequests,
   newContext,
-  resetBackend,
   screenshot,
   sleep,
-  waitFor,
+  toastGone,
+  waitForToast,
 } from '../lib';
 
-async function toasts(page: Page): Promise<string[]> {
-  return byTestId(page, 'toast')
-    .allInnerTexts()
-    .catch(() => [] as string[]);
-}
-
 async function googleRequests(): Promise<number> {
-  const { requests } = await devGet<{ requests: { method: string }[] }>('requests?path=/api/login/google');
-  return requests.filter((r) => r.method !== 'OPTIONS').length;
+  return (await devRequests('/api/login/google')).filter((r) => r.method !== 'OPTIONS').length;
 }
 
 describe('sign-in (build for outside mainland China)', () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-  });
-  beforeEach(async () => {
-    await resetBackend();
-  });
+  const browser = browserForTests({ resetBackend: true });
 
   for (const { locale, lang, check, failed } of [
     { locale: 'zh-CN', lang: 'zh', check: '请勾选协议', failed: '登录失败' },
     { locale: 'en-US', lang: 'en', check: 'Please check the agreement', failed: 'Login failed' },
   ] as const) {
     test(`in ${lang}: Google asks for the tick, then shows the sign-in error; no Apple button`, async () => {
-      const context = await newContext(browser, { locale, storage: { isGuide: true, language: lang } });
+      const context = await newContext(browser(), { locale, storage: { isGuide: true, language: lang } });
       try {
         const page = await context.newPage();
         await page.goto(appUrlNotCn('/pages/login'));
@@ -53,17 +35,16 @@ describe('sign-in (build for outside mainland China)', () => {
         await screenshot(page, `login-notcn-${lang}`);
 
         await byTestId(page, 'login-google').click();
-        await waitFor(async () => (await toasts(page)).includes(check), { timeout: 3000, interval: 25 });
-        await byTestId(page, 'toast').first().waitFor({ state: 'detached', timeout: 3000 });
+        await waitForToast(page, (text) => text === check);
+        await toastGone(page);
 
         await byTestId(page, 'policy-box').click();
         await byTestId(page, 'login-google').click();
-        const shown = await waitFor(
-          async () => (await toasts(page)).find((text) => text.startsWith(failed)),
-          { timeout: 3000, interval: 25, message: `a toast beginning "${failed}"` },
-        );
+        const toast = await waitForToast(page, (text) => text.startsWith(failed), {
+          message: `a toast beginning "${failed}"`,
+        });
         // The layer's own error text follows directly, with nothing between.
-        assert.match(shown, new RegExp(`^${failed}\\S`));
+        assert.match(toast, new RegExp(`^${failed}\\S`));
         await sleep(200);
         assert.equal(await googleRequests(), 0, 'nothing is sent to the back-end');
         assert.equal(await page.locator('text=/Loading|加载中/').count(), 0, 'no loading overlay');

@@ -1,56 +1,39 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import {
   appUrl,
   backendUrl,
+  browserForTests,
   byTestId,
   devFault,
   devGet,
   devLogin,
-  launchBrowser,
+  type DevRequest,
+  devRequests,
   newContext,
   readStored,
-  resetBackend,
   screenshot,
   sleep,
+  toastGone,
   waitFor,
+  waitForToast,
 } from '../lib';
 import { buildRoute } from '../../src/services/routes';
 
-type Logged = { method: string; url: string; body: string };
 type AnalyticsRecord = { event: string; extra?: Record<string, unknown> };
 
 const PAST_GUIDE = { isGuide: true };
 
-async function requestsTo(path: string): Promise<Logged[]> {
-  const { requests } = await devGet<{ requests: Logged[] }>(`requests?path=${encodeURIComponent(path)}`);
-  return requests.filter((r) => r.method !== 'OPTIONS');
+async function requestsTo(path: string): Promise<DevRequest[]> {
+  return (await devRequests(path)).filter((r) => r.method !== 'OPTIONS');
 }
 
 async function analyticsEvents(): Promise<AnalyticsRecord[]> {
   const { records } = await devGet<{ records: AnalyticsRecord[] }>('analytics');
   return records;
-}
-
-/** Waits for a toast holding `text` (toasts stay 500 ms). */
-async function expectToast(page: Page, text: string): Promise<void> {
-  await waitFor(
-    async () =>
-      (
-        await byTestId(page, 'toast')
-          .allInnerTexts()
-          .catch(() => [] as string[])
-      ).some((t) => t.includes(text)),
-    { timeout: 3000, interval: 25, message: `a toast "${text}"` },
-  );
-}
-
-/** Waits until no toast shows, so the next one is not dropped. */
-async function toastGone(page: Page): Promise<void> {
-  await byTestId(page, 'toast').first().waitFor({ state: 'detached', timeout: 3000 });
 }
 
 async function openSignIn(context: BrowserContext): Promise<Page> {
@@ -65,19 +48,10 @@ async function codeControlText(page: Page): Promise<string> {
 }
 
 describe('sign-in (China build)', () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-  });
-  beforeEach(async () => {
-    await resetBackend();
-  });
+  const browser = browserForTests({ resetBackend: true });
 
   test('SMS code: checks, countdown, a wrong code, then the right one signs a new user in', async () => {
-    const context = await newContext(browser, {
+    const context = await newContext(browser(), {
       locale: 'en-US',
       storage: { ...PAST_GUIDE, language: 'en' },
     });
@@ -87,14 +61,14 @@ describe('sign-in (China build)', () => {
 
       // Unticked: the tick is asked for before the number is looked at.
       await byTestId(page, 'login-get-code').click();
-      await expectToast(page, 'Please check the agreement');
+      await waitForToast(page, 'Please check the agreement');
       await toastGone(page);
 
       await byTestId(page, 'policy-box').click();
       for (const wrong of ['1234567890', '12012345678']) {
         await mobile.fill(wrong);
         await byTestId(page, 'login-get-code').click();
-        await expectToast(page, 'Incorrect phone number format');
+        await waitForToast(page, 'Incorrect phone number format');
         await toastGone(page);
       }
       assert.equal((await requestsTo('/api/login/sendVerifyCode')).length, 0);
@@ -115,7 +89,7 @@ describe('sign-in (China build)', () => {
 
       await byTestId(page, 'login-code').fill('9999');
       await byTestId(page, 'login-submit').click();
-      await expectToast(page, 'Wrong verification code');
+      await waitForToast(page, 'Wrong verification code');
       await toastGone(page);
 
       await byTestId(page, 'login-code').fill('1234');
@@ -146,7 +120,7 @@ describe('sign-in (China build)', () => {
   });
 
   test('a first start: the guide leads to sign-in, and signing in lands on the home tab with the nickname', async () => {
-    const context = await newContext(browser, { locale: 'zh-CN' });
+    const context = await newContext(browser(), { locale: 'zh-CN' });
     try {
       const page = await context.newPage();
       await page.goto(appUrl('/'));
@@ -172,7 +146,7 @@ describe('sign-in (China build)', () => {
 
   test('a 203 from a member call sends a signed-in user to sign-in, where signing in again works', async () => {
     const user = await devLogin();
-    const context = await newContext(browser, {
+    const context = await newContext(browser(), {
       locale: 'zh-CN',
       storage: { ...PAST_GUIDE, userInfo: { token: user.token, uid: user.uid, type: 'login' } },
     });
@@ -196,7 +170,7 @@ describe('sign-in (China build)', () => {
   });
 
   test('the tick box answers taps up to 50 below it and to its sides, not above it', async () => {
-    const context = await newContext(browser, { storage: PAST_GUIDE });
+    const context = await newContext(browser(), { storage: PAST_GUIDE });
     try {
       const page = await openSignIn(context);
       const box = await byTestId(page, 'policy-box').boundingBox();
@@ -226,7 +200,7 @@ describe('sign-in (China build)', () => {
     { locale: 'en-US', lang: 'en', title: 'User Agreement', privacy: 'Privacy Policy' },
   ] as const) {
     test(`the agreement links open the viewer in ${lang}, the page loaded with the time suffix`, async () => {
-      const context = await newContext(browser, { locale, storage: { ...PAST_GUIDE, language: lang } });
+      const context = await newContext(browser(), { locale, storage: { ...PAST_GUIDE, language: lang } });
       try {
         const page = await openSignIn(context);
         await screenshot(page, `login-cn-${lang}`);
@@ -270,7 +244,7 @@ describe('sign-in (China build)', () => {
   }
 
   test('an agreement address with its own query keeps it; a script address shows an empty viewer', async () => {
-    const context = await newContext(browser, { storage: PAST_GUIDE });
+    const context = await newContext(browser(), { storage: PAST_GUIDE });
     try {
       const page = await context.newPage();
       const uri = `${backendUrl()}/html/privacy-policy.html?v=2&lang=zh`;

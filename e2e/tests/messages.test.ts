@@ -1,29 +1,26 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
   appUrl,
+  browserForTests,
   byTestId,
   devFault,
-  devGet,
   devPost,
-  launchBrowser,
-  resetBackend,
+  devRequests,
   screenshot,
   signedInContext,
   sleep,
+  toastWith,
   waitFor,
+  withPage,
 } from '../lib';
-
-interface RequestsReply {
-  requests: { body: string }[];
-}
 
 /** The bodies of the message-page requests, in the order they arrived. */
 async function pageRequests(): Promise<Record<string, unknown>[]> {
-  const { requests } = await devGet<RequestsReply>('requests?path=/api/messages/list&method=POST');
+  const requests = await devRequests('/api/messages/list', 'POST');
   // A call answered by an injected fault carries no recorded body.
   return requests.map((r) => (r.body ? (JSON.parse(r.body) as Record<string, unknown>) : {}));
 }
@@ -42,23 +39,12 @@ async function scrollToEnd(page: Page): Promise<void> {
 }
 
 describe('messages', () => {
-  let browser: Browser;
-
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-  });
-  beforeEach(async () => {
-    await resetBackend();
-  });
+  const browser = browserForTests({ resetBackend: true });
 
   test('23 messages load 10, 10 and 3 as the list is scrolled to its end, then no more', async () => {
     await devPost('messages', { count: 23 });
-    const { context, uid } = await signedInContext(browser, 'en');
-    const page = await context.newPage();
-    try {
+    const { context, uid } = await signedInContext(browser(), 'en');
+    await withPage(context, async (page) => {
       await page.goto(appUrl('/pages/message'));
       await byTestId(page, 'message-item-9').waitFor();
       assert.equal(await shownCount(page), 10);
@@ -82,9 +68,7 @@ describe('messages', () => {
         assert.equal(body.pageSize, 10);
         assert.equal(String(body.user_id), String(uid));
       }
-    } finally {
-      await context.close();
-    }
+    });
   });
 
   for (const [language, expected] of [
@@ -103,9 +87,8 @@ describe('messages', () => {
           { title: 'No time', content: 'Seventh', create_time: 'sometime soon' },
         ],
       });
-      const { context } = await signedInContext(browser, language);
-      const page = await context.newPage();
-      try {
+      const { context } = await signedInContext(browser(), language);
+      await withPage(context, async (page) => {
         await page.goto(appUrl('/pages/message'));
         await byTestId(page, 'message-item-6').filter({ hasText: 'Seventh' }).waitFor();
         const times = await page
@@ -116,19 +99,17 @@ describe('messages', () => {
           .filter({ hasText: language === 'zh' ? '通知消息' : 'Notifications' })
           .waitFor();
         await screenshot(page, `messages-${language}`);
-      } finally {
-        await context.close();
-      }
+      });
     });
   }
 
   test('a failed first load shows the toast with the placeholder', async () => {
-    const { context } = await signedInContext(browser, 'zh');
+    const { context } = await signedInContext(browser(), 'zh');
     const page = await context.newPage();
     try {
       await devFault({ mode: 'code', code: 500, path: '/api/messages/list', times: 1 });
       await page.goto(appUrl('/pages/message'));
-      await byTestId(page, 'toast').filter({ hasText: 'Injected fault' }).waitFor();
+      await toastWith(page, 'Injected fault').waitFor();
       await byTestId(page, 'no-data').filter({ hasText: '暂无数据' }).waitFor();
       await waitFor(async () => (await pageRequests()).length === 1, { message: 'one request' });
     } finally {

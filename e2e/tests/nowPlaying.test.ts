@@ -1,24 +1,27 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { buildRoute } from '../../src/services/routes';
 import {
   appUrl,
+  browserForTests,
   byTestId,
   devFault,
-  devLogin,
-  launchBrowser,
-  newContext,
+  downloadShown,
+  mediaStates,
+  playedSeconds,
+  type Playlist,
   playlistRecord,
-  resetBackend,
   savedList,
   screenshot,
+  shown,
+  signedInContext,
   sleep,
   waitFor,
   WATCH_MEDIA,
-  type Playlist,
+  withPage,
 } from '../lib';
 
 // Playlists of the stand-in back-end's catalogue (see backend/src/fixtures.ts).
@@ -42,46 +45,17 @@ const WATCH_BLOB_FETCHES = `
 /** The address the audio element plays while it plays and moves on. */
 async function playingSource(page: Page): Promise<string> {
   return waitFor(
-    () =>
-      page.evaluate(() => {
-        const set = (window as unknown as { __e2eMedia?: Set<HTMLMediaElement> }).__e2eMedia;
-        const el = [...(set ?? [])].find((m) => !m.paused && m.currentTime > 0.2);
-        return el ? el.currentSrc || el.src : null;
-      }),
+    async () => (await mediaStates(page)).find((media) => !media.paused && media.time > 0.2)?.src,
     { timeout: 20_000, message: 'audio playing' },
   );
 }
 
-async function signedInContext(browser: Browser): Promise<BrowserContext> {
-  const { token, uid } = await devLogin();
-  const context = await newContext(browser, {
-    locale: 'en-US',
-    storage: {
-      isGuide: true,
-      language: 'en',
-      userInfo: { token, uid, type: 'login', userInfo: { nickname: 'Tester' } },
-    },
-  });
-  await context.addInitScript(WATCH_MEDIA);
-  await context.addInitScript(WATCH_BLOB_FETCHES);
-  return context;
-}
-
 /** Runs `body` on a page of a fresh signed-in context, closed afterwards whatever happens. */
 async function onPage(browser: Browser, body: (page: Page, context: BrowserContext) => Promise<void>) {
-  const context = await signedInContext(browser);
-  try {
-    await body(await context.newPage(), context);
-  } finally {
-    await context.close();
-  }
-}
-
-const text = (page: Page, testId: string) => byTestId(page, testId).first().innerText();
-
-async function playedSeconds(page: Page): Promise<number> {
-  const shown = (await text(page, 'play-time-played')).trim();
-  return shown.split(':').reduce((total, part) => total * 60 + Number(part), 0);
+  const { context } = await signedInContext(browser, 'en', {
+    initScripts: [WATCH_MEDIA, WATCH_BLOB_FETCHES],
+  });
+  await withPage(context, body);
 }
 
 /** Opens the playlist detail as the feed would, and waits for the detail reply (its chips). */
@@ -93,24 +67,13 @@ async function openDetail(page: Page, record: Playlist): Promise<void> {
     cover_image: record.cover_image,
   };
   await page.goto(appUrl(buildRoute('/pages/musicDetail', { musicData: entry, fromModule: 'home' })));
-  await byTestId(page, 'music-detail-tags').first().waitFor({ state: 'visible', timeout: 15_000 });
+  await shown(page, 'music-detail-tags', 15_000);
 }
 
 /** Plays the shown detail on the now-playing screen. */
 async function playFromDetail(page: Page, title: string): Promise<void> {
   await byTestId(page, 'music-detail-play').last().click();
   await byTestId(page, 'play-detail-title').filter({ hasText: title }).last().waitFor({ timeout: 10_000 });
-}
-
-/** Downloads the playlist shown on the now-playing screen, through its "more" sheet. */
-async function downloadShown(page: Page): Promise<void> {
-  // The network state is read once the screen has started; a press before reports no connection.
-  await sleep(1500);
-  await byTestId(page, 'play-detail-more').last().click();
-  await byTestId(page, 'play-download').last().waitFor();
-  await sleep(400); // the sheet slides up
-  await byTestId(page, 'play-download').last().click();
-  await byTestId(page, 'toast').filter({ hasText: 'Download Success' }).waitFor({ timeout: 30_000 });
 }
 
 /** Back through the screens' own buttons until the home tab shows the mini player. */
@@ -127,20 +90,10 @@ async function backToTab(page: Page): Promise<void> {
 }
 
 describe('the now-playing screen', () => {
-  let browser: Browser;
-
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-  });
-  beforeEach(async () => {
-    await resetBackend();
-  });
+  const browser = browserForTests({ resetBackend: true });
 
   test('downloading the playing playlist keeps its place; a saved playlist shows its cover and asks nothing that fails', async () => {
-    await onPage(browser, async (page) => {
+    await onPage(browser(), async (page) => {
       const rain = await playlistRecord(RAIN);
       await openDetail(page, rain);
       await playFromDetail(page, rain.title_en);
@@ -197,7 +150,7 @@ describe('the now-playing screen', () => {
   });
 
   test('a playlist whose cover answers 404 is saved with its tracks', async () => {
-    await onPage(browser, async (page, context) => {
+    await onPage(browser(), async (page, context) => {
       const forest = await playlistRecord(FOREST);
       const coverPath = new URL(forest.cover_image).pathname;
       await context.route(
@@ -215,7 +168,7 @@ describe('the now-playing screen', () => {
   });
 
   test('a playlist started while another plays shows its own progress at once', async () => {
-    await onPage(browser, async (page) => {
+    await onPage(browser(), async (page) => {
       const rain = await playlistRecord(RAIN);
       await openDetail(page, rain);
       await playFromDetail(page, rain.title_en);
@@ -244,7 +197,7 @@ describe('the now-playing screen', () => {
   });
 
   test('the "more" grid shows each card once when the list rests twice before a page arrives', async () => {
-    await onPage(browser, async (page) => {
+    await onPage(browser(), async (page) => {
       await openDetail(page, await playlistRecord(RAIN));
       const cards = () =>
         page

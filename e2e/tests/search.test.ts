@@ -1,28 +1,26 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
 import {
   appUrl,
+  browserForTests,
   byTestId,
-  devGet,
-  launchBrowser,
+  devRequests,
   newContext,
-  resetBackend,
   screenshot,
   sleep,
+  toastWith,
   waitFor,
+  withPage,
 } from '../lib';
-
-interface RequestsReply {
-  requests: { url: string }[];
-}
 
 /** The texts searched so far, as they reached the back-end. */
 async function searchedTexts(): Promise<string[]> {
-  const { requests } = await devGet<RequestsReply>('requests?path=/api/content/search&method=GET');
-  return requests.map((r) => new URLSearchParams(r.url.split('?')[1] ?? '').get('search_input') ?? '');
+  return (await devRequests('/api/content/search', 'GET')).map(
+    (r) => new URLSearchParams(r.url.split('?')[1] ?? '').get('search_input') ?? '',
+  );
 }
 
 function field(page: Page) {
@@ -51,23 +49,11 @@ function visitor(browser: Browser, language: 'zh' | 'en') {
 }
 
 describe('search tab and results', () => {
-  let browser: Browser;
-
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-  });
-  beforeEach(async () => {
-    await resetBackend();
-  });
+  const browser = browserForTests({ resetBackend: true });
 
   for (const language of ['zh', 'en'] as const) {
     test(`the search tab shows the channels and the popular grid (${language})`, async () => {
-      const context = await visitor(browser, language);
-      const page = await context.newPage();
-      try {
+      await withPage(await visitor(browser(), language), async (page) => {
         await page.goto(appUrl('/search'));
         await byTestId(page, 'search-channel-301')
           .filter({ hasText: language === 'zh' ? '睡眠' : 'Sleep' })
@@ -89,34 +75,26 @@ describe('search tab and results', () => {
         await byTestId(page, 'search-channel-302').click();
         await waitFor(() => page.url().includes('/pages/channel'), { message: 'channel route' });
         assert.match(decodeURIComponent(page.url()), /"id":302/);
-      } finally {
-        await context.close();
-      }
+      });
     });
   }
 
   test('blanks give the toast and no request; 60 characters keep 50', async () => {
-    const context = await visitor(browser, 'zh');
-    const page = await context.newPage();
-    try {
+    await withPage(await visitor(browser(), 'zh'), async (page) => {
       await openResults(page, 'zh');
       await searchFor(page, '    ');
-      await byTestId(page, 'toast').filter({ hasText: '请输入搜索内容' }).waitFor();
+      await toastWith(page, '请输入搜索内容').waitFor();
       await sleep(300);
       assert.deepEqual(await searchedTexts(), []);
 
       await field(page).fill('');
       await field(page).pressSequentially('a'.repeat(60));
       assert.equal(await field(page).inputValue(), 'a'.repeat(50));
-    } finally {
-      await context.close();
-    }
+    });
   });
 
   test('four playlists give rows of three and one; an article-only result shows only its section', async () => {
-    const context = await visitor(browser, 'zh');
-    const page = await context.newPage();
-    try {
+    await withPage(await visitor(browser(), 'zh'), async (page) => {
       await openResults(page, 'zh');
       await searchFor(page, 'wind');
       await byTestId(page, 'search-section-playlist').filter({ hasText: '歌单' }).waitFor();
@@ -145,15 +123,11 @@ describe('search tab and results', () => {
       await sleep(500);
       await screenshot(page, 'search-results-articles-zh');
       assert.deepEqual(await searchedTexts(), ['wind', '睡眠']);
-    } finally {
-      await context.close();
-    }
+    });
   });
 
   test('coming back from a playlist searches the text in the field, submitted or not (en)', async () => {
-    const context = await visitor(browser, 'en');
-    const page = await context.newPage();
-    try {
+    await withPage(await visitor(browser(), 'en'), async (page) => {
       await openResults(page, 'en');
       await searchFor(page, 'wind');
       await byTestId(page, 'search-section-playlist').filter({ hasText: 'Playlist' }).waitFor();
@@ -169,8 +143,6 @@ describe('search tab and results', () => {
       assert.equal(await field(page).inputValue(), 'how');
       assert.deepEqual(await searchedTexts(), ['wind', 'how']);
       await byTestId(page, 'search-article-2001').filter({ hasText: 'How to Sleep Well' }).waitFor();
-    } finally {
-      await context.close();
-    }
+    });
   });
 });

@@ -1,23 +1,22 @@
 /** What the article and sharing browser tests share: signed-in contexts, records, the share call. */
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { backendUrl, byTestId, devLogin, newContext } from '../lib';
+import { backendUrl, playlistRecord, signedInContext } from '../lib';
 
 export type Lang = 'zh' | 'en';
 export type Rec = { id: number; title_cn: string; title_en: string; [key: string]: unknown };
 
-/** A signed-in context in the given interface language. */
-export async function signedInContext(browser: Browser, language: Lang): Promise<BrowserContext> {
-  const { token, uid } = await devLogin();
-  const context = await newContext(browser, {
-    locale: language === 'zh' ? 'zh-CN' : 'en-US',
-    storage: {
-      isGuide: true,
-      language,
-      userInfo: { token, uid, type: 'login', userInfo: { nickname: 'Tester' } },
-    },
-  });
-  await recordShares(context);
+/**
+ * A signed-in context in the given interface language that keeps what is shared (see
+ * `recordShares`); `withShareDialog` gives the page a share dialog.
+ */
+export async function sharingContext(
+  browser: Browser,
+  language: Lang,
+  withShareDialog = false,
+): Promise<BrowserContext> {
+  const { context } = await signedInContext(browser, language);
+  await recordShares(context, withShareDialog);
   return context;
 }
 
@@ -64,11 +63,10 @@ export function pageList(page: Page, name: '__shared' | '__copied' | '__opened')
 
 /** A record as the back-end's detail call returns it. */
 export async function detailOf(kind: 'article' | 'playlist', id: number): Promise<Rec> {
-  const url =
-    kind === 'article'
-      ? `${backendUrl()}/api/content/article/info?article_id=${id}`
-      : `${backendUrl()}/api/content/playlist/info?playlist_id=${id}`;
-  const reply = (await (await fetch(url)).json()) as { data: Rec };
+  if (kind === 'playlist') return playlistRecord(id);
+  const reply = (await (await fetch(`${backendUrl()}/api/content/article/info?article_id=${id}`)).json()) as {
+    data: Rec;
+  };
   return reply.data;
 }
 
@@ -93,16 +91,4 @@ export async function articleEntry(id: number): Promise<Rec> {
     description_cn,
     description_en,
   };
-}
-
-export const shown = (page: Page, testId: string) =>
-  byTestId(page, testId).first().waitFor({ state: 'visible', timeout: 10_000 });
-
-/** Resolves with the text of the first toast that shows. */
-export function nextToast(page: Page, timeout = 10_000): Promise<string> {
-  return page
-    .locator('[data-testid="toast"]')
-    .first()
-    .waitFor({ state: 'attached', timeout })
-    .then(() => page.locator('[data-testid="toast"]').first().innerText());
 }

@@ -1,30 +1,30 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import {
   appUrl,
+  browserForTests,
   byTestId,
   collectPageErrors,
-  devLogin,
-  launchBrowser,
-  newContext,
   readStored,
   readStoredText,
-  resetBackend,
   screenshot,
+  shown,
   signedInContext,
   sleep,
   waitFor,
+  waitForPath,
+  withPage,
+  withSignedIn,
 } from '../lib';
 
 // The guide would replace the home tab on a brand-new install, and a visitor's home tab is sent on to
 // sign-in (its user request answers "sign in again"); these tests are about the shell, so they start
 // as a signed-in user who has passed the guide, with nothing else stored (no language yet).
-async function pastGuide(): Promise<Record<string, unknown>> {
-  const { token, uid } = await devLogin();
-  return { isGuide: true, userInfo: { token, uid, type: 'login', userInfo: { nickname: 'Tester' } } };
+async function pastGuide(browser: Browser, locale: string): Promise<BrowserContext> {
+  return (await signedInContext(browser, null, { locale })).context;
 }
 
 const TABS = [
@@ -104,10 +104,6 @@ async function settledPills(page: Page, active: (typeof TABS)[number], lang: 'zh
   );
 }
 
-function pathname(page: Page): string {
-  return new URL(page.url()).pathname;
-}
-
 /** Text the user sees above the tab bar: tells the three tab screens apart. */
 async function screenText(page: Page): Promise<string> {
   const barTop = await byTestId(page, 'tab-index')
@@ -141,30 +137,18 @@ async function screenText(page: Page): Promise<string> {
 }
 
 describe('app shell', () => {
-  let browser: Browser;
-
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-  });
-  beforeEach(async () => {
-    await resetBackend();
-  });
+  const browser = browserForTests({ resetBackend: true });
 
   for (const { locale, lang } of [
     { locale: 'zh-CN', lang: 'zh' },
     { locale: 'en-US', lang: 'en' },
   ] as const) {
     test(`a first start in ${locale} shows the ${lang} tab titles and stores "language" "${lang}"`, async () => {
-      const context = await newContext(browser, { locale, storage: await pastGuide() });
-      try {
-        const page = await context.newPage();
+      await withPage(await pastGuide(browser(), locale), async (page) => {
         // A crash on first start fails the test; what the app logs is its own business.
         const errors = collectPageErrors(page, { console: false });
         await page.goto(appUrl('/'));
-        await byTestId(page, 'tab-index').first().waitFor({ state: 'visible', timeout: 15_000 });
+        await shown(page, 'tab-index', 15_000);
 
         const states = await settledPills(page, TABS[0], lang);
         assert.ok(isShown(states[0]), `the home pill shows "${TABS[0][lang]}"`);
@@ -188,25 +172,21 @@ describe('app shell', () => {
           errors.filter((e) => !/Failed to load resource/.test(e)),
           [],
         );
-      } finally {
-        await context.close();
-      }
+      });
     });
   }
 
   test('pressing each tab shows its screen and widens its pill while the others shrink', async () => {
     // Signed in: the library tab asks for the user's recent plays, and a visitor is sent to sign in.
-    const { context } = await signedInContext(browser, 'en');
-    try {
-      const page = await context.newPage();
+    await withSignedIn(browser(), { lang: 'en' }, async ({ page }) => {
       await page.goto(appUrl('/'));
-      await byTestId(page, 'tab-index').first().waitFor({ state: 'visible', timeout: 15_000 });
+      await shown(page, 'tab-index', 15_000);
       await settledPills(page, TABS[0], 'en');
 
       const seen = new Map<string, string>();
       for (const tab of [TABS[1], TABS[2], TABS[0], TABS[2]]) {
         await byTestId(page, tab.testId).first().click();
-        await waitFor(() => pathname(page) === tab.path, { message: `the path to become ${tab.path}` });
+        await waitForPath(page, tab.path);
         // The widths animate over 700 ms: just after the press the new pill is still narrow.
         const early = await pillState(page, tab.testId, tab.en);
         const states = await settledPills(page, tab, 'en');
@@ -225,15 +205,11 @@ describe('app shell', () => {
         3,
         `the three tabs show three different screens: ${screens.join(' / ')}`,
       );
-    } finally {
-      await context.close();
-    }
+    });
   });
 
   test('an unknown path shows "Oops!" and its link leads home', async () => {
-    const context = await newContext(browser, { locale: 'en-US', storage: await pastGuide() });
-    try {
-      const page = await context.newPage();
+    await withPage(await pastGuide(browser(), 'en-US'), async (page) => {
       await page.goto(appUrl('/no/such/screen'));
       await page.getByText('Oops!', { exact: true }).first().waitFor({ state: 'visible', timeout: 15_000 });
       await page.getByText("This screen doesn't exist.", { exact: true }).waitFor({ state: 'visible' });
@@ -241,12 +217,10 @@ describe('app shell', () => {
       assert.equal((await link.innerText()).trim(), 'Go to home screen!');
 
       await link.click();
-      await waitFor(() => pathname(page) === '/', { message: 'the link to lead to "/"' });
-      await byTestId(page, 'tab-index').first().waitFor({ state: 'visible' });
+      await waitForPath(page, '/');
+      await shown(page, 'tab-index');
       await settledPills(page, TABS[0], 'en');
-    } finally {
-      await context.close();
-    }
+    });
   });
 
   for (const { locale, lang } of [
@@ -254,11 +228,9 @@ describe('app shell', () => {
     { locale: 'en-US', lang: 'en' },
   ] as const) {
     test(`a screenshot of the home tab at 390 x 844 (${lang})`, async () => {
-      const context = await newContext(browser, { locale, storage: await pastGuide() });
-      try {
-        const page = await context.newPage();
+      await withPage(await pastGuide(browser(), locale), async (page) => {
         await page.goto(appUrl('/'));
-        await byTestId(page, 'tab-index').first().waitFor({ state: 'visible', timeout: 15_000 });
+        await shown(page, 'tab-index', 15_000);
         await settledPills(page, TABS[0], lang);
         await page.evaluate(() => document.fonts.ready.then(() => undefined));
         // Let the home tab's first requests land before the picture is taken.
@@ -266,9 +238,7 @@ describe('app shell', () => {
         const file = await screenshot(page, `shell-home-${lang}`);
         const box = await byTestId(page, 'tab-search').first().boundingBox();
         assert.ok(box && box.y + box.height <= 844, `the tab bar is on screen (${file})`);
-      } finally {
-        await context.close();
-      }
+      });
     });
   }
 });
