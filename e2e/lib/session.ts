@@ -43,19 +43,8 @@ async function openUser(browser: Browser, options: OpenSignedInOptions): Promise
 }
 
 /**
- * A new signed-in test user on a fresh page, in `lang`, opened at `path`; resolves once
- * `readyTestId` shows. The context stays open.
- */
-export function openSignedIn(
-  browser: Browser,
-  options: OpenSignedInOptions & { path: string; readyTestId: string },
-): Promise<SignedInPage> {
-  return openUser(browser, options);
-}
-
-/**
- * Runs `body` with a new signed-in test user's page (opened at `path` when given, as in
- * `openSignedIn`) and closes its context afterwards, whatever happens.
+ * Runs `body` with a new signed-in test user's page (opened at `path` when given; handed on once
+ * `readyTestId` shows) and closes its context afterwards, whatever happens.
  */
 export async function withSignedIn<T>(
   browser: Browser,
