@@ -167,7 +167,11 @@ describe('side menu', () => {
         .click({ position: { x: 195, y: 40 } });
       await waitFor(
         async () => {
-          const box = await byTestId(page, 'check-in-title').first().boundingBox();
+          // The panel slides below the window; its content turns back into the loading skeleton.
+          const box = await byTestId(page, 'check-in-panel')
+            .first()
+            .boundingBox({ timeout: 1_000 })
+            .catch(() => null);
           return !box || box.y >= 844;
         },
         { message: 'the check-in sheet closes' },
