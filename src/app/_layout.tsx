@@ -8,7 +8,7 @@ import * as ScreenOrientation from 'expo-screen-orientation';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo } from 'react';
-import { AppRegistry, BackHandler, Linking, Platform } from 'react-native';
+import { AppRegistry, BackHandler, DeviceEventEmitter, Linking, Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertProvider } from '@/components/AlertProvider';
@@ -21,6 +21,7 @@ import { CheckIn } from '@/engagement/CheckIn';
 import { crashReporter } from '@/platform/crashReports';
 import { AudioPlayer } from '@/player/AudioPlayer';
 import { BuildConstants } from '@/services/buildConstants';
+import { Events } from '@/services/events';
 import { logger } from '@/lib/logger';
 import { responseShare } from '@/services/links';
 import { OrvekTheme } from '@/services/theme';
@@ -48,6 +49,12 @@ function startCrashReporting() {
   });
 }
 
+/** The back key's bus events, the same as the back-key handler sends. */
+function emitBackKeyEvents() {
+  Events.emit('hideCheckIn');
+  Events.emit('hideSettingChannel');
+}
+
 const FONTS = {
   CerebriSansPro: Inter_700Bold,
   MaisonNeue: DMSans_700Bold,
@@ -73,8 +80,9 @@ function RootLayout() {
   useEffect(() => {
     if (Platform.OS === 'android') {
       try {
-        // The bar's white colour is set in the app config; its buttons stay dark on it.
-        NavigationBar.setStyle('light');
+        // The bar's white colour is set in the app config. The style names the buttons' colour
+        // ("dark": dark buttons for a light bar), as the plug-in's `style` in app.json does.
+        NavigationBar.setStyle('dark');
       } catch (error) {
         logger.warn('start-up: navigation bar style failed', error);
       }
@@ -92,7 +100,22 @@ function RootLayout() {
 
     ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP).catch(() => undefined);
 
-    const back = BackHandler.addEventListener('hardwareBackPress', createBackKeyHandler(router));
+    // Back handlers run newest first, and the router adds its own (go back when it can) in an
+    // effect of its container, which runs after this one: on a pushed screen the router's would
+    // take the key and this one would never run. So the key's two bus events do not depend on
+    // the order: BackHandler hears the key through the device event emitter before this
+    // listener does (it subscribed when its module loaded), and when the handler did not run
+    // for a press, the listener sends the events itself.
+    const handleBackKey = createBackKeyHandler(router);
+    let handledPress = false;
+    const back = BackHandler.addEventListener('hardwareBackPress', () => {
+      handledPress = true;
+      return handleBackKey();
+    });
+    const backEvents = DeviceEventEmitter.addListener('hardwareBackPress', () => {
+      if (!handledPress) emitBackKeyEvents();
+      handledPress = false;
+    });
 
     // The signed-in user, for the screens that read `userStore` before they load it.
     migrateStoredToken()
@@ -102,6 +125,7 @@ function RootLayout() {
     return () => {
       links.remove();
       back.remove();
+      backEvents.remove();
       ScreenOrientation.unlockAsync().catch(() => undefined);
     };
   }, []);

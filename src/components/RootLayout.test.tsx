@@ -4,7 +4,8 @@ import * as ExpoLinking from 'expo-linking';
 import { router } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { renderRouter } from 'expo-router/testing-library';
-import { BackHandler, Linking, Text, View } from 'react-native';
+import * as NavigationBar from 'expo-navigation-bar';
+import { BackHandler, DeviceEventEmitter, Linking, Text, View } from 'react-native';
 
 import TabLayout from '@/app/(tabs)/_layout';
 import * as nativeIntent from '@/app/+native-intent';
@@ -94,6 +95,64 @@ describe('root layout', () => {
     expect(heard).toEqual(['hideCheckIn', 'hideSettingChannel']);
     Events.off('hideCheckIn');
     Events.off('hideSettingChannel');
+  });
+
+  describe('the hardware back key', () => {
+    const heard: string[] = [];
+    const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+
+    beforeEach(() => {
+      heard.length = 0;
+      Events.on('hideCheckIn', () => heard.push('hideCheckIn'));
+      Events.on('hideSettingChannel', () => heard.push('hideSettingChannel'));
+    });
+    afterEach(() => {
+      Events.off('hideCheckIn');
+      Events.off('hideSettingChannel');
+    });
+
+    it('on a pushed screen, where the router takes the key first, goes back once and sends both events', async () => {
+      renderRouter(routes(), { initialUrl: '/' });
+      await screen.findByText('HomeScreen');
+      act(() => router.push('/pages/about'));
+      await screen.findByText('about/index');
+
+      await pressBack();
+      expect(await screen.findByText('HomeScreen')).toBeTruthy();
+      expect(screen.queryByText('about/index')).toBeNull();
+      expect(heard).toEqual(['hideCheckIn', 'hideSettingChannel']);
+    });
+
+    it.each([
+      ['nothing else', () => undefined],
+      [
+        'a handler added later that takes the key',
+        () => BackHandler.addEventListener('hardwareBackPress', () => true),
+      ],
+    ])(
+      'on the first screen with %s, keeps the app open and sends both events once',
+      async (_name, addOther) => {
+        const exit = jest.spyOn(BackHandler, 'exitApp');
+        renderRouter(routes(), { initialUrl: '/' });
+        await screen.findByText('HomeScreen');
+        const other = addOther();
+
+        await pressBack();
+        await pressBack();
+        expect(exit).not.toHaveBeenCalled();
+        expect(screen.getByText('HomeScreen')).toBeTruthy();
+        expect(heard).toEqual(['hideCheckIn', 'hideSettingChannel', 'hideCheckIn', 'hideSettingChannel']);
+        other?.remove();
+        exit.mockRestore();
+      },
+    );
+  });
+
+  it('gives the white navigation bar dark buttons', async () => {
+    renderRouter(routes(), { initialUrl: '/' });
+    await screen.findByText('HomeScreen');
+    expect(NavigationBar.setStyle).toHaveBeenCalledWith('dark');
+    expect(NavigationBar.setStyle).not.toHaveBeenCalledWith('light');
   });
 
   it('shows the not-found screen for an unknown path', async () => {
