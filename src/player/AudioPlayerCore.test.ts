@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { loadPlayer, mockAppState, PLAYLIST, QUEUE, type PlayerParts } from './testPlayer.testutil';
+import { loadPlayer, mockAppState, PLAYLIST, QUEUE, settle, type PlayerParts } from './testPlayer.testutil';
 
 jest.mock('@/components/ToastProvider', () => ({ showToast: jest.fn() }));
 jest.mock('@/services/api', () => ({ reportDataNew: jest.fn() }));
@@ -25,7 +25,7 @@ const queueUrls = () => p.audio.queue.map((entry) => entry.url);
 
 describe('load', () => {
   it('puts the track in twice with the playlist as metadata and seeks to its offset', async () => {
-    await p.core.loadSound(QUEUE[1], true, 30000);
+    await settle(p.core.loadSound(QUEUE[1], true, 30000));
     expect(p.audio.queue).toEqual([
       { url: QUEUE[1], title: '森林', artist: '鸟鸣', artwork: 'http://m/cover.png', id: 7 },
       { url: QUEUE[1], title: '森林', artist: '鸟鸣', artwork: 'http://m/cover.png', id: 7 },
@@ -43,16 +43,19 @@ describe('load', () => {
 
   it('without an offset shows 0 until the first tick', async () => {
     p.store.getState().setPlaySchedule('80.00');
-    await p.core.loadSound(QUEUE[0], true);
+    await settle(p.core.loadSound(QUEUE[0], true));
     expect(p.store.getState()).toMatchObject({ songPlayedDuration: 0, playSchedule: 0 });
+    // The entry loads, then plays.
+    await jest.advanceTimersByTimeAsync(p.audio.loadMs);
     p.audio.advance(1500);
-    await jest.advanceTimersByTimeAsync(1000);
+    await jest.advanceTimersByTimeAsync(1000 - p.audio.loadMs);
     expect(p.store.getState()).toMatchObject({ songPlayedDuration: 1500, playSchedule: '2.50' });
   });
 
   it('stops polling only when the position comes within 0.5 s of a known duration', async () => {
     p.audio.setDuration(QUEUE[0], 0);
-    await p.core.loadSound(QUEUE[0], true);
+    await settle(p.core.loadSound(QUEUE[0], true));
+    await jest.advanceTimersByTimeAsync(p.audio.loadMs);
     p.audio.advance(5000);
     await jest.advanceTimersByTimeAsync(3000);
     expect(p.core.isPolling()).toBe(true);
@@ -65,7 +68,7 @@ describe('load', () => {
   it('lets the later of two overlapping loads win', async () => {
     const first = p.core.loadSound(QUEUE[0], true);
     const second = p.core.loadSound(QUEUE[2], true);
-    await Promise.all([first, second]);
+    await settle(Promise.all([first, second]));
     expect(queueUrls()).toEqual([QUEUE[2], QUEUE[2]]);
   });
 
@@ -73,13 +76,13 @@ describe('load', () => {
     ['the entry read and the restart', { getTrack: 1, add: Infinity }],
     ['the load, its retry and the restart', { add: Infinity }],
   ])('shows one toast when %s fail', async (_name, failures) => {
-    await p.core.loadSound(QUEUE[0], true);
+    await settle(p.core.loadSound(QUEUE[0], true));
     await p.core.pauseSound();
     await jest.advanceTimersByTimeAsync(200);
     for (const [op, times] of Object.entries(failures)) {
       p.audio.failNext(op as 'add', times);
     }
-    await p.core.loadSound(QUEUE[1], true);
+    await settle(p.core.loadSound(QUEUE[1], true));
     expect(p.toast).toHaveBeenCalledTimes(1);
     expect(p.toast).toHaveBeenCalledWith('播放出错，请重试');
     expect(p.core.playing).toBe(false);
@@ -88,7 +91,8 @@ describe('load', () => {
 
 describe('resume and pause', () => {
   it('repeats a pause that the service ignored, 100 ms later', async () => {
-    await p.core.loadSound(QUEUE[0], true);
+    await settle(p.core.loadSound(QUEUE[0], true));
+    await jest.advanceTimersByTimeAsync(p.audio.loadMs);
     p.audio.ignoreNext('pause');
     await p.core.pauseSound();
     expect(p.audio.state).toBe('playing');
@@ -99,24 +103,43 @@ describe('resume and pause', () => {
   });
 
   it('does not pause again when play came within those 100 ms', async () => {
-    await p.core.loadSound(QUEUE[0], true);
+    await settle(p.core.loadSound(QUEUE[0], true));
     p.store.getState().setPlayerUri(QUEUE[0]);
     p.audio.ignoreNext('pause');
     await p.core.pauseSound();
-    await p.core.playSound();
+    await settle(p.core.playSound());
     await jest.advanceTimersByTimeAsync(600);
     expect(p.audio.state).toBe('playing');
   });
 
   it('reloads the track from its beginning when the service queue is empty', async () => {
-    await p.core.loadSound(QUEUE[1], true, 30000);
+    await settle(p.core.loadSound(QUEUE[1], true, 30000));
     p.store.getState().setPlayerUri(QUEUE[1]);
-    await p.core.handle.reset();
-    await p.core.playSound();
+    await settle(p.core.handle.reset());
+    await settle(p.core.playSound());
     expect(queueUrls()).toEqual([QUEUE[1], QUEUE[1]]);
     expect(p.audio.callsOf('seekTo').at(-1)).toEqual([0]);
+    expect(p.audio.state).toBe('buffering');
+    await jest.advanceTimersByTimeAsync(p.audio.loadMs);
     expect(p.audio.state).toBe('playing');
     expect(p.core.playing).toBe(true);
+  });
+});
+
+describe('set-up', () => {
+  it('sets the service up on the return when Android refused to start it in the background', async () => {
+    // The service is gone, and the app is in the background when the player notices it.
+    p.audio.resetFake();
+    p.audio.backgrounded = true;
+    await p.core.handleAppStateChange('background');
+    expect(await p.core.setupPlayer()).toBe(false);
+    expect(p.audio.isSetUp).toBe(false);
+
+    p.audio.backgrounded = false;
+    await p.core.handleAppStateChange('active');
+    expect(p.audio.isSetUp).toBe(true);
+    expect(p.audio.callsOf('setup')).toHaveLength(2);
+    expect(p.audio.callsOf('updateOptions')).toHaveLength(1);
   });
 });
 
@@ -151,11 +174,11 @@ describe('background snapshot', () => {
   });
 
   it('while restoring, a load of the playing track only follows it', async () => {
-    await p.core.loadSound(QUEUE[1], true, 30000);
+    await settle(p.core.loadSound(QUEUE[1], true, 30000));
     await p.core.handleAppStateChange('background');
     await p.core.handleAppStateChange('active');
     const resets = p.audio.callsOf('reset').length;
-    await p.core.loadSound(QUEUE[1], true, 30000);
+    await settle(p.core.loadSound(QUEUE[1], true, 30000));
     expect(p.audio.callsOf('reset')).toHaveLength(resets);
     expect(p.store.getState().songPlayedDuration).toBe(30000);
   });

@@ -2,7 +2,12 @@ import { create } from 'zustand';
 
 import { showToast } from '@/components/ToastProvider';
 import { audioService } from '@/platform/audio';
-import type { AudioSetupOptions, AudioTrack, AudioUpdateOptions } from '@/platform/audio/types';
+import {
+  SETUP_IN_BACKGROUND_CODE,
+  type AudioSetupOptions,
+  type AudioTrack,
+  type AudioUpdateOptions,
+} from '@/platform/audio/types';
 import { parseJsonObject } from '@/lib/json';
 import { logger } from '@/lib/logger';
 import { AppStorage } from '@/services/storage';
@@ -119,6 +124,8 @@ export class AudioPlayerCore {
   private stopAppState: (() => void) | null = null;
   private mounted = false;
   private setupRun: Promise<boolean> | null = null;
+  /** Android refused to start the service while the app was in the background. */
+  private setupRefusedInBackground = false;
   /** Bumped by every load: an older load that is still running gives way to the newer one. */
   private loadSeq = 0;
   /** Bumped by every load, resume and pause: delayed re-checks act only for the latest. */
@@ -226,6 +233,8 @@ export class AudioPlayerCore {
       return true;
     } catch (error) {
       logger.warn('player: setting the audio service up failed', error);
+      // Android starts the service only from the foreground: set it up again on the return.
+      this.setupRefusedInBackground = (error as { code?: unknown } | null)?.code === SETUP_IN_BACKGROUND_CODE;
       isSetUp = false;
       return false;
     }
@@ -616,6 +625,10 @@ export class AudioPlayerCore {
       ]);
       if (written.includes(null)) logger.warn('player: saving the player state failed');
     } else if (previous === 'background' && next === 'active') {
+      if (this.setupRefusedInBackground) {
+        this.setupRefusedInBackground = false;
+        await this.setupPlayer();
+      }
       await this.restoreAfterBackground();
     }
   }

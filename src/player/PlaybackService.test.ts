@@ -1,6 +1,16 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { loadPlayer, mockAppState, play, PLAYLIST, QUEUE, type PlayerParts } from './testPlayer.testutil';
+import { RESET_DELAY_MS } from '@/platform/audio/fake';
+
+import {
+  loadPlayer,
+  mockAppState,
+  play,
+  PLAYLIST,
+  QUEUE,
+  settle,
+  type PlayerParts,
+} from './testPlayer.testutil';
 
 jest.mock('@/components/ToastProvider', () => ({ showToast: jest.fn() }));
 jest.mock('@/services/api', () => ({ reportDataNew: jest.fn() }));
@@ -17,8 +27,10 @@ async function playing(index: number): Promise<void> {
   p.manager.registerPlayer(p.core.handle);
   p.registerPlaybackServiceOnce();
   await p.core.setupPlayer();
-  await p.manager.changePlayListAndJumpToTrack([...QUEUE], index);
-  await jest.advanceTimersByTimeAsync(0);
+  await settle(p.manager.changePlayListAndJumpToTrack([...QUEUE], index));
+  // The entry loads before it plays.
+  await jest.advanceTimersByTimeAsync(p.audio.loadMs);
+  expect(p.audio.state).toBe('playing');
 }
 
 const queueUrls = () => p.audio.queue.map((entry) => entry.url);
@@ -41,6 +53,8 @@ describe('track end', () => {
   it('at the end of the first copy stops and starts the next track (foreground)', async () => {
     await playing(0);
     await play(p.audio, 60_000);
+    // The next track's load: the service's reset, then the entry loads.
+    await jest.advanceTimersByTimeAsync(RESET_DELAY_MS + p.audio.loadMs);
     expect(completed).toHaveBeenCalledTimes(1);
     expect(p.audio.callsOf('stop')).toHaveLength(1);
     expect(queueUrls()).toEqual([QUEUE[1], QUEUE[1]]);
@@ -50,13 +64,13 @@ describe('track end', () => {
   it('takes up two index-1 events within 300 ms once', async () => {
     await playing(0);
     await jest.advanceTimersByTimeAsync(400);
-    p.audio.emit('playback-active-track-changed', { index: 1 });
+    p.audio.emit('playback-active-track-changed', { index: 1, lastIndex: 0, lastPosition: 60 });
     await jest.advanceTimersByTimeAsync(100);
-    p.audio.emit('playback-active-track-changed', { index: 1 });
+    p.audio.emit('playback-active-track-changed', { index: 1, lastIndex: 0, lastPosition: 60 });
     await jest.advanceTimersByTimeAsync(100);
     expect(completed).toHaveBeenCalledTimes(1);
     await jest.advanceTimersByTimeAsync(400);
-    p.audio.emit('playback-active-track-changed', { index: 1 });
+    p.audio.emit('playback-active-track-changed', { index: 1, lastIndex: 0, lastPosition: 60 });
     await jest.advanceTimersByTimeAsync(0);
     expect(completed).toHaveBeenCalledTimes(2);
   });
@@ -81,7 +95,7 @@ describe('remote buttons', () => {
     p.manager.changePlayMode('single');
     p.store.getState().setPlayId(PLAYLIST.id);
     p.audio.emit('remote-next', undefined);
-    await jest.advanceTimersByTimeAsync(0);
+    await jest.advanceTimersByTimeAsync(RESET_DELAY_MS);
     expect(queueUrls()).toEqual([QUEUE[1], QUEUE[1]]);
     expect(p.store.getState().playerUri).toBe(QUEUE[1]);
   });
@@ -94,7 +108,7 @@ describe('remote buttons', () => {
     await play(p.audio, 5000);
     report.mockClear();
     p.audio.emit('remote-next', undefined);
-    await jest.advanceTimersByTimeAsync(0);
+    await jest.advanceTimersByTimeAsync(RESET_DELAY_MS);
     expect(queueUrls()).toEqual([QUEUE[1], QUEUE[1]]);
     expect(p.audio.callsOf('seekTo').at(-1)).toEqual([30]);
     expect(p.audio.position).toBe(30);
@@ -150,7 +164,7 @@ describe('playback state', () => {
 
   it('after an error with an empty queue puts the track back twice and plays on', async () => {
     await playing(2);
-    await p.audio.reset();
+    await settle(p.audio.reset());
     p.audio.emit('playback-error', { code: 'x', message: 'decoder' });
     await jest.advanceTimersByTimeAsync(0);
     expect(queueUrls()).toEqual([QUEUE[2], QUEUE[2]]);

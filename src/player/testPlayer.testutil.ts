@@ -71,3 +71,19 @@ export async function play(audio: FakeAudioService, ms: number, step = 100): Pro
     await jest.advanceTimersByTimeAsync(step);
   }
 }
+
+/**
+ * Waits for `operation` while the timers run, 50 ms at a time: the service takes time of its
+ * own (a reset lets playback stop for 300 ms before it empties the queue).
+ */
+export async function settle<T>(operation: Promise<T>, limitMs = 10_000): Promise<T> {
+  let done = false;
+  const tracked = operation.finally(() => {
+    done = true;
+  });
+  for (let waited = 0; !done; waited += 50) {
+    if (waited >= limitMs) throw new Error(`still running after ${limitMs} ms of timer time`);
+    await jest.advanceTimersByTimeAsync(50);
+  }
+  return tracked;
+}

@@ -72,11 +72,27 @@ export type AudioEventMap = {
   'remote-duck': { permanent?: boolean; paused?: boolean };
   'playback-state': { state: AudioState };
   'playback-error': { code?: string; message?: string };
-  /** The active queue entry changed; `index` is undefined when the queue ran empty. */
-  'playback-active-track-changed': { index?: number; lastTrack?: { url?: string } };
+  /**
+   * The active queue entry changed: the new one (`index`, `track`; undefined when the queue
+   * ran empty), the one before it (`lastIndex`, `lastTrack`; undefined for the first entry of
+   * a fresh queue) and the position in seconds the previous one had reached.
+   */
+  'playback-active-track-changed': {
+    index?: number;
+    track?: AudioTrack;
+    lastIndex?: number;
+    lastTrack?: AudioTrack;
+    lastPosition: number;
+  };
 };
 
 export type AudioEventName = keyof AudioEventMap;
+
+/**
+ * The code `setup` rejects with on Android while the app is in the background (a foreground
+ * service may not be started from there); a later `setup` in the foreground succeeds.
+ */
+export const SETUP_IN_BACKGROUND_CODE = 'android_cannot_setup_player_in_background';
 
 export type AudioSubscription = { remove(): void };
 
@@ -92,13 +108,17 @@ export interface AudioService {
   play(): Promise<void>;
   pause(): Promise<void>;
   stop(): Promise<void>;
-  /** Stop and empty the queue. */
+  /** Stop and empty the queue (the service lets playback stop for a moment first). */
   reset(): Promise<void>;
   /** Tear the player down; the next `setup` starts it again. */
   destroy(): Promise<void>;
-  /** Append entries to the queue; the first entry of an empty queue becomes active. */
+  /**
+   * Append entries to the queue; the first entry of an empty queue becomes active and loads
+   * ('loading' until it is ready; a `play` meanwhile reports 'buffering', then 'playing').
+   */
   add(tracks: AudioTrack[]): Promise<void>;
   seekTo(seconds: number): Promise<void>;
+  /** Rejects with `SETUP_IN_BACKGROUND_CODE` when the app is in the background (Android). */
   setup(options: AudioSetupOptions): Promise<void>;
   updateOptions(options: AudioUpdateOptions): Promise<void>;
   /** Hands the service its handler; the service runs it (again) whenever it starts. */
