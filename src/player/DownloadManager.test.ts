@@ -4,6 +4,7 @@ import type { DownloadedPlayList, PlayListRecord } from '@/content/types';
 import { fakeFileSystem as fs, type FakeReply } from '@/platform/fileSystem/fake';
 import { getDownloadList } from '@/services/downloadList';
 import { AppStorage } from '@/services/storage';
+import { isDownLoad } from '@/services/utils';
 
 import {
   asyncPool,
@@ -316,6 +317,24 @@ describe('downloadFile', () => {
     expect([...fs.files.entries()]).toEqual([[path, 'the whole track']]);
   });
 
+  it('resumes as Android does: the whole file again from byte 0, replacing the partial one', async () => {
+    let attempt = 0;
+    // A server that honours the first byte asked for.
+    fs.respond(({ fromByte }) =>
+      ++attempt === 1
+        ? { interruptAfter: 'the who' }
+        : { status: 200, body: 'the whole track'.slice(fromByte) },
+    );
+
+    await expect(downloadFile('music', 'https://media.test/tracks/42.wav', 42)).resolves.toBe(path);
+
+    expect(fs.requests.map((request) => [request.resumed, request.fromByte])).toEqual([
+      [false, 0],
+      [true, 0],
+    ]);
+    expect([...fs.files.entries()]).toEqual([[path, 'the whole track']]);
+  });
+
   it('succeeds when the one resume completes the transfer', async () => {
     let attempt = 0;
     fs.respond(() => (++attempt === 1 ? { interruptAfter: 'half' } : { status: 200, body: 'whole' }));
@@ -355,6 +374,45 @@ describe('downloadFile', () => {
 
     expect([first, second]).toEqual([path, path]);
     expect(fs.requests).toHaveLength(1);
+  });
+});
+
+describe('the first transfer of a process', () => {
+  /** The manager and its file system as a process that has just started has them. */
+  function freshProcess(): { download: typeof downloadFile; files: typeof fs } {
+    let parts!: { download: typeof downloadFile; files: typeof fs };
+    jest.isolateModules(() => {
+      parts = {
+        download: jest.requireActual('./DownloadManager').downloadFile,
+        files: jest.requireMock('@/platform/fileSystem').fakeFileSystem,
+      };
+    });
+    return parts;
+  }
+
+  it('first removes the partial files of transfers killed with the app, and nothing else', async () => {
+    const { download, files } = freshProcess();
+    const leftovers = [`${CACHE}42.mp3.download`, `${CACHE}7.png.download`];
+    const others = [
+      `${CACHE}43.mp3`,
+      `${CACHE}7.png`,
+      `${CACHE}notes.download`,
+      `${CACHE}sub/1.mp3.download`,
+    ];
+    for (const file of [...leftovers, ...others]) files.files.set(file, 'bytes');
+
+    await expect(download('music', 'https://media.test/tracks/44.wav', 44)).resolves.toBe(`${CACHE}44.mp3`);
+
+    expect([...files.files.keys()].sort()).toEqual([...others, `${CACHE}44.mp3`].sort());
+  });
+
+  it('downloads all the same when the cache folder cannot be listed', async () => {
+    const { download, files } = freshProcess();
+    files.failList = true;
+    files.files.set(`${CACHE}42.mp3.download`, 'half');
+
+    await expect(download('music', 'https://media.test/tracks/42.wav', 42)).resolves.toBe(`${CACHE}42.mp3`);
+    expect([...files.files.keys()]).toEqual([`${CACHE}42.mp3`]);
   });
 });
 
@@ -482,6 +540,32 @@ describe('clearDownloadedPlayLists', () => {
 });
 
 describe('getDownloadList', () => {
+  const saved = (id: number, trackIds: number[]) => ({
+    ...playlist(id, trackIds),
+    musics: playlist(id, trackIds).musics?.map((track) => ({
+      ...track,
+      local_music_address_2: `${CACHE}${track.id}.mp3`,
+    })),
+  });
+
+  it('leaves out and forgets a saved playlist whose track files are gone, keeping the others', async () => {
+    await storeList([saved(1, [10, 11]), saved(2, [20]), saved(3, [30])]);
+    for (const name of ['10', '20', '30']) fs.files.set(`${CACHE}${name}.mp3`, 'audio');
+
+    expect((await getDownloadList()).map((entry) => entry.id)).toEqual([2, 3]);
+    const stored = JSON.parse(String(await AppStorage.getItem('downloadList'))) as { id: number }[];
+    expect(stored.map((entry) => entry.id)).toEqual([2, 3]);
+    expect(await isDownLoad(1)).toBe(false);
+    expect(await isDownLoad(2)).toBe(true);
+  });
+
+  it('keeps every saved playlist when the files cannot be checked', async () => {
+    await storeList([saved(1, [10])]);
+    fs.failExists = true;
+    expect((await getDownloadList()).map((entry) => entry.id)).toEqual([1]);
+    expect(JSON.parse(String(await AppStorage.getItem('downloadList')))).toHaveLength(1);
+  });
+
   it.each([
     ['nothing stored', null],
     ['text that is not JSON', '{not json'],

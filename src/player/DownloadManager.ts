@@ -113,6 +113,33 @@ async function discard(path: string): Promise<void> {
   }
 }
 
+/** The name of a partial file this manager writes: a cover's or a track's name, then the suffix. */
+const PARTIAL_NAME = /^[A-Za-z0-9_-]+\.(png|mp3)\.download$/;
+
+let started: Promise<void> | null = null;
+
+/**
+ * Runs once per process, before its first transfer: removes the partial files of transfers
+ * that ended with the app (killed in mid-transfer), which nothing would finish or remove.
+ * A listing or a deletion that fails is logged and the downloads go ahead.
+ */
+function startDownloads(): Promise<void> {
+  started ??= (async () => {
+    let paths: string[] = [];
+    try {
+      paths = await fileSystem.listCacheFiles();
+    } catch (error) {
+      logger.warn('downloads: cache folder not listed, partial files kept', error);
+    }
+    const cache = fileSystem.cacheDirectory;
+    const leftovers = paths.filter(
+      (path) => path.startsWith(cache) && PARTIAL_NAME.test(path.slice(cache.length)),
+    );
+    await Promise.all(leftovers.map(discard));
+  })();
+  return started;
+}
+
 async function transfer(kind: FileKind, address: string | undefined | null, path: string): Promise<string> {
   try {
     if (await fileSystem.exists(path)) return path;
@@ -143,7 +170,8 @@ async function transfer(kind: FileKind, address: string | undefined | null, path
 
 /**
  * Fetches one file into the cache directory and resolves its local path. A file already at
- * the path is taken as it is. A failed transfer (a broken connection or an HTTP error status)
+ * the path is taken as it is. The first call of the process first clears the partial files
+ * that transfers killed with the app left behind. A failed transfer (a broken connection or an HTTP error status)
  * is resumed once; a second failure is final.
  */
 export async function downloadFile(
@@ -152,6 +180,7 @@ export async function downloadFile(
   name: number | string,
 ): Promise<string> {
   const path = readFile(kind, name);
+  await startDownloads();
   const running = inFlight.get(path);
   if (running) return running;
   const pending = transfer(kind, address, path).finally(() => inFlight.delete(path));

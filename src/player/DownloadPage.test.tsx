@@ -91,6 +91,20 @@ describe('DownloadPage', () => {
     expect(screen.getAllByText('01:02:05')).toHaveLength(2);
   });
 
+  it('does not list a playlist whose tracks the system removed from the cache, and forgets it', async () => {
+    localStore.setState({ lunguage: 'en' });
+    await seed([saved(2, [20, 21]), saved(1, [10])]);
+    // Android emptied part of the cache folder to free storage.
+    fs.files.delete(`${CACHE}21.mp3`);
+
+    render(<DownloadPage />);
+
+    await screen.findByText('List 1');
+    expect(screen.queryByText('List 2')).toBeNull();
+    const stored = JSON.parse(String(await AppStorage.getItem('downloadList'))) as { id: number }[];
+    expect(stored.map((entry) => entry.id)).toEqual([1]);
+  });
+
   it('opens the detail with the saved record, its cover pointing at the local file', async () => {
     await seed([saved(3, [30])]);
     render(<DownloadPage />);

@@ -16,7 +16,14 @@ export interface FakeReply {
 export interface FakeRequest {
   url: string;
   path: string;
+  /** Made by `resumeAsync` (after a failed run) rather than `downloadAsync`. */
   resumed: boolean;
+  /**
+   * The first byte asked for. Always 0: like expo-file-system on Android, whose resume goes
+   * on only from the resume data a pause leaves (the app never pauses), a resume after a
+   * failure asks for the whole file again and writes it from the start.
+   */
+  fromByte: number;
 }
 
 export type FakeHandler = (request: FakeRequest) => FakeReply | Promise<FakeReply>;
@@ -35,6 +42,8 @@ export class FakeFileSystem implements FileSystemAdapter {
   /** Paths whose deletion fails, and whether existence checks fail. */
   readonly failingDeletes = new Set<string>();
   failExists = false;
+  /** Whether listing the cache directory fails. */
+  failList = false;
   private handler: FakeHandler = defaultHandler;
 
   reset(): void {
@@ -44,6 +53,7 @@ export class FakeFileSystem implements FileSystemAdapter {
     this.maxActive = 0;
     this.failingDeletes.clear();
     this.failExists = false;
+    this.failList = false;
     this.handler = defaultHandler;
   }
 
@@ -59,12 +69,13 @@ export class FakeFileSystem implements FileSystemAdapter {
 
   createDownloadResumable(url: string, path: string): ResumableTransfer {
     const run = async (resumed: boolean): Promise<TransferResult> => {
-      const request = { url, path, resumed };
+      const request: FakeRequest = { url, path, resumed, fromByte: 0 };
       this.requests.push(request);
       this.active += 1;
       this.maxActive = Math.max(this.maxActive, this.active);
       try {
         const reply = await this.handler(request);
+        // Every run writes the file from its first byte, replacing what an earlier run left.
         if (reply.interruptAfter !== undefined) {
           this.files.set(path, reply.interruptAfter);
           throw new Error('connection lost');
@@ -77,6 +88,13 @@ export class FakeFileSystem implements FileSystemAdapter {
       }
     };
     return { downloadAsync: () => run(false), resumeAsync: () => run(true) };
+  }
+
+  async listCacheFiles(): Promise<string[]> {
+    if (this.failList) throw new Error('cache directory unreadable');
+    return [...this.files.keys()].filter(
+      (path) => path.startsWith(this.cacheDirectory) && !path.slice(this.cacheDirectory.length).includes('/'),
+    );
   }
 
   async move(from: string, to: string): Promise<void> {

@@ -33,6 +33,13 @@ export const fileSystem = {
     };
   },
 
+  async listCacheFiles(): Promise<string[]> {
+    const directory = withEndingSlash(LegacyFileSystem.cacheDirectory);
+    if (!directory) return [];
+    const names = await LegacyFileSystem.readDirectoryAsync(directory);
+    return names.map((name) => `${directory}${name}`);
+  },
+
   async move(from: string, to: string): Promise<void> {
     await LegacyFileSystem.moveAsync({ from, to });
   },

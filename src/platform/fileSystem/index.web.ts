@@ -210,6 +210,14 @@ export const fileSystem = {
 
   createDownloadResumable: createTransfer,
 
+  async listCacheFiles(): Promise<string[]> {
+    const keys = await withStore<IDBValidKey[]>('readonly', (store, done) => {
+      const request = store.getAllKeys();
+      request.onsuccess = () => done(request.result);
+    });
+    return keys.filter((key): key is string => typeof key === 'string');
+  },
+
   async move(from: string, to: string): Promise<void> {
     let missing = false;
     await withStore<void>('readwrite', (store) => {

@@ -17,7 +17,12 @@ export interface TransferResult {
 export interface ResumableTransfer {
   /** Runs the transfer. Rejects when the connection fails; an HTTP error status still resolves. */
   downloadAsync(): Promise<TransferResult | null | undefined>;
-  /** Continues (or, when nothing can be continued, restarts) a transfer that failed. */
+  /**
+   * Runs a transfer that failed once more. On Android this starts again from byte 0 and
+   * overwrites what the failed run wrote: expo-file-system continues only from the resume
+   * data that a pause leaves, and a broken connection leaves none. The browser's transfer
+   * asks for the rest where the server allows it.
+   */
   resumeAsync(): Promise<TransferResult | null | undefined>;
 }
 
@@ -28,6 +33,8 @@ export interface FileSystemAdapter {
   exists(path: string): Promise<boolean>;
   /** Prepares (does not start) a transfer of `url` into the file at `path`, with no extra headers. */
   createDownloadResumable(url: string, path: string): ResumableTransfer;
+  /** The paths of the files directly in the cache directory. Rejects when it cannot be read. */
+  listCacheFiles(): Promise<string[]>;
   /** Renames the file at `from` to `to`, replacing any file there. */
   move(from: string, to: string): Promise<void>;
   /** Deletes the file at `path`; a file that is already gone counts as deleted. Rejects on failure. */
