@@ -104,8 +104,8 @@ function RootLayout() {
     // effect of its container, which runs after this one: on a pushed screen the router's would
     // take the key and this one would never run. So the key's two bus events do not depend on
     // the order: BackHandler hears the key through the device event emitter before this
-    // listener does (it subscribed when its module loaded), and when the handler did not run
-    // for a press, the listener sends the events itself.
+    // listener does (it subscribed when its module loaded, by the line below at the latest),
+    // and when the handler did not run for a press, the listener sends the events itself.
     const handleBackKey = createBackKeyHandler(router);
     let handledPress = false;
     const back = BackHandler.addEventListener('hardwareBackPress', () => {
