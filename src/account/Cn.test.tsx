@@ -16,7 +16,13 @@ import { JV_INIT_KEY } from './oneKeyLogin';
 
 jest.mock('expo-router', () => ({
   DefaultTheme: { dark: false, colors: {}, fonts: {} },
-  router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => false },
+  router: {
+    push: jest.fn(),
+    replace: jest.fn(),
+    dismissTo: jest.fn(),
+    back: jest.fn(),
+    canGoBack: () => false,
+  },
   useRouter: () => ({ push: jest.fn(), back: jest.fn(), canGoBack: () => false }),
 }));
 jest.mock('@/services/api', () => ({
@@ -173,7 +179,7 @@ describe('SMS sign-in', () => {
       { eventID: 'user_registed', extra: { type: 'mobile', is_success: 1 } },
       { eventID: 'user_login_verify', extra: { is_success: 1 } },
     ]);
-    expect(router.replace).toHaveBeenCalledWith('/');
+    expect(router.dismissTo).toHaveBeenCalledWith('/');
     const stored = (await AppStorage.getItem<Record<string, unknown>>('userInfo')) ?? {};
     expect(stored).toEqual(expect.objectContaining({ uid: 41, type: 'login' }));
   });
@@ -190,7 +196,7 @@ describe('SMS sign-in', () => {
     expect(screen.getByTestId('login-code').props.value).toBe('9999');
     await act(async () => fireEvent.press(screen.getByTestId('login-submit')));
     expect(verifyApi).toHaveBeenCalledTimes(2);
-    expect(router.replace).not.toHaveBeenCalled();
+    expect(router.dismissTo).not.toHaveBeenCalled();
   });
 });
 

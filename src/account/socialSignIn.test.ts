@@ -10,7 +10,7 @@ import { localStore } from '@/stores/localStore';
 
 import { generateRandomString, onAppleButtonPress, onGoogleButtonPress } from './socialSignIn';
 
-jest.mock('expo-router', () => ({ router: { replace: jest.fn() } }));
+jest.mock('expo-router', () => ({ router: { replace: jest.fn(), dismissTo: jest.fn() } }));
 jest.mock('@/services/api', () => ({ loginGoogle: jest.fn(), loginApple: jest.fn() }));
 jest.mock('@/services/analytics', () => ({ addEventEvent: jest.fn(() => Promise.resolve()) }));
 
@@ -90,7 +90,7 @@ describe('Google sign-in', () => {
       { eventID: 'user_registed', extra: { type: 'google', is_success: 1 } },
     ]);
     await new Promise((resolve) => setTimeout(resolve, 200));
-    expect(router.replace).toHaveBeenCalledWith('/');
+    expect(router.dismissTo).toHaveBeenCalledWith('/');
   });
 
   it('closes the overlay, then shows and records the message of a refused token', async () => {
@@ -104,7 +104,7 @@ describe('Google sign-in', () => {
         extra: { type: 'google', is_success: 0, error: 'Google sign-in failed' },
       },
     ]);
-    expect(router.replace).not.toHaveBeenCalled();
+    expect(router.dismissTo).not.toHaveBeenCalled();
   });
 
   it('takes a success reply without a token for a failed sign-in', async () => {
@@ -116,7 +116,7 @@ describe('Google sign-in', () => {
       { eventID: 'user_quick_login', extra: { type: 'google', is_success: 0, error: 'Login failed' } },
     ]);
     expect(await AsyncStorage.getItem('userInfo')).toBeNull();
-    expect(router.replace).not.toHaveBeenCalled();
+    expect(router.dismissTo).not.toHaveBeenCalled();
   });
 
   it('only logs a sign-in call that throws', () => {
