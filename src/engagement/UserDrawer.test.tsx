@@ -6,6 +6,7 @@ import { Events } from '@/services/events';
 import { AppStorage } from '@/services/storage';
 import { localStore } from '@/stores/localStore';
 
+import { DrawerLayer } from './DrawerLayer';
 import { unreadMessagesNum, UserDrawer } from './UserDrawer';
 
 const mockPush = jest.fn();
@@ -19,7 +20,13 @@ jest.mock('expo-router', () => ({
 async function mount(record: Record<string, unknown>, show = true) {
   await AppStorage.setItem('userInfo', { type: 'login', uid: 5, ...record });
   const setShow = jest.fn();
-  render(<UserDrawer show={show} setShow={setShow} />);
+  // The menu draws in the root layout's layer.
+  render(
+    <>
+      <DrawerLayer />
+      <UserDrawer show={show} setShow={setShow} />
+    </>,
+  );
   // The menu reads the stored record when it appears.
   await act(async () => {});
   return setShow;
