@@ -184,6 +184,38 @@ describe('SMS sign-in', () => {
     expect(stored).toEqual(expect.objectContaining({ uid: 41, type: 'login' }));
   });
 
+  it('says the sign-in failed and stays when it cannot be stored; the next try signs in', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const write = AsyncStorage.setItem;
+    AsyncStorage.setItem = async () => {
+      throw new Error('disk full');
+    };
+    await show();
+    type('13800138000', '1234');
+    try {
+      await act(async () => fireEvent.press(screen.getByTestId('login-submit')));
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(250);
+      });
+    } finally {
+      AsyncStorage.setItem = write;
+      warn.mockRestore();
+    }
+    expectToast('Login failed');
+    expect(router.dismissTo).not.toHaveBeenCalled();
+    expect(await AppStorage.getItem('userInfo')).toBeNull();
+    expect(recorded()).toEqual([
+      { eventID: 'user_login_verify', extra: { is_success: 0, error: '200+Login failed' } },
+    ]);
+
+    await act(async () => fireEvent.press(screen.getByTestId('login-submit')));
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(250);
+    });
+    expect(verifyApi).toHaveBeenCalledTimes(2);
+    expect(router.dismissTo).toHaveBeenCalledWith('/');
+  });
+
   it('shows the message of a refused code and lets the user try again', async () => {
     verifyApi.mockResolvedValueOnce({ code: 400, message: 'Wrong verification code', data: {} });
     await show();

@@ -107,8 +107,14 @@ describe('Google sign-in', () => {
     expect(router.dismissTo).not.toHaveBeenCalled();
   });
 
-  it('takes a success reply without a token for a failed sign-in', async () => {
-    google.mockResolvedValue({ code: 200, message: 'ok', data: {} });
+  it.each([
+    ['no token', {}],
+    ['a token holding CJK text', { token: '令牌', uid: 3 }],
+    ['a token holding an emoji', { token: 'T😀', uid: 3 }],
+    ['a token holding a newline', { token: 'T\n1', uid: 3 }],
+    ['a uid that cannot be sent back', { token: 'T-g', uid: '用户' }],
+  ])('takes a success reply with %s for a failed sign-in', async (_name, data) => {
+    google.mockResolvedValue({ code: 200, message: 'ok', data });
     onGoogleButtonPress(toast);
     await settle();
     expect(seen).toEqual(['show:{"autoHide":false}', 'close', 'toast:Login failed']);
@@ -116,6 +122,28 @@ describe('Google sign-in', () => {
       { eventID: 'user_quick_login', extra: { type: 'google', is_success: 0, error: 'Login failed' } },
     ]);
     expect(await AsyncStorage.getItem('userInfo')).toBeNull();
+    expect(router.dismissTo).not.toHaveBeenCalled();
+  });
+
+  it('fails the sign-in, records nothing as a success and stays, when it cannot be stored', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const write = AsyncStorage.setItem;
+    AsyncStorage.setItem = async () => {
+      throw new Error('disk full');
+    };
+    try {
+      google.mockResolvedValue({ code: 200, message: 'ok', data: { token: 'T-g', uid: 3, is_new: true } });
+      onGoogleButtonPress(toast);
+      await settle();
+      await new Promise((resolve) => setTimeout(resolve, 250));
+    } finally {
+      AsyncStorage.setItem = write;
+      warn.mockRestore();
+    }
+    expect(seen).toEqual(['show:{"autoHide":false}', 'close', 'toast:Login failed']);
+    expect(recorded()).toEqual([
+      { eventID: 'user_quick_login', extra: { type: 'google', is_success: 0, error: 'Login failed' } },
+    ]);
     expect(router.dismissTo).not.toHaveBeenCalled();
   });
 

@@ -115,11 +115,22 @@ async function joinSecuredToken(record: UserRecord): Promise<UserRecord> {
  */
 export async function mergeUserRecord(
   patch: UserRecord,
-): Promise<{ stored: UserRecord; record: UserRecord }> {
+): Promise<{ stored: UserRecord; record: UserRecord; rollback: () => Promise<void> }> {
   // A failed read counts as an empty record, so a sign-in patch is still stored.
   const merged: UserRecord = { ...asRecord(await AppStorage.getItem(USER_INFO_KEY)), ...patch };
-  if (splitUserRecord(patch).token) return { stored: await toStoredUserRecord(merged), record: merged };
-  return { stored: merged, record: await joinSecuredToken(merged) };
+  if (!splitUserRecord(patch).token) {
+    return { stored: merged, record: await joinSecuredToken(merged), rollback: async () => undefined };
+  }
+  const previous = secureStore.available ? await secureStore.getItem(TOKEN_KEY) : null;
+  const stored = await toStoredUserRecord(merged);
+  // When `stored` cannot be written after all, the secured token goes back to what it was, so
+  // the old record is never read with the new token.
+  const rollback = async () => {
+    if (!secureStore.available) return;
+    if (previous) await setToken(previous);
+    else await clearToken();
+  };
+  return { stored, record: merged, rollback };
 }
 
 /**

@@ -49,8 +49,11 @@ export function loadUser(): Promise<UserRecord> {
  */
 export function userInfoUpdate(patch: UserRecord): Promise<void> {
   return runOnUserInfo(async () => {
-    const { stored, record } = await mergeUserRecord(patch);
-    if (!(await writeUserInfo(stored))) throw new Error('the user record could not be stored');
+    const { stored, record, rollback } = await mergeUserRecord(patch);
+    if (!(await writeUserInfo(stored))) {
+      await rollback();
+      throw new Error('the user record could not be stored');
+    }
     userStore.getState().setUser(record);
   }).catch((error: unknown) => {
     logger.warn('auth: merging the user failed', error);
