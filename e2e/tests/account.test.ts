@@ -226,6 +226,7 @@ describe('side menu', () => {
       await visibleCopy(page, 'check-in-title').waitFor();
       await sleep(500); // the sheet slides up
       assert.ok(await drawnOver(page, 'check-in-title', 'check-in-panel'), 'the check-in lies over the menu');
+      await screenshot(page, 'account-menu-under-check-in');
       await byTestId(page, 'check-in-sheet-mask')
         .first()
         .click({ position: { x: 195, y: 40 } });

@@ -45,6 +45,17 @@ async function fromMenu(page: Page, entry: string, screen: string): Promise<void
   await sleep(400); // the screen's opening transition
 }
 
+/** Signs in on the sign-in screen by tapping the fields and typing, as a person does. */
+async function signInByHand(page: Page, mobile: string): Promise<void> {
+  await byTestId(page, 'login-cn').waitFor({ state: 'visible' });
+  await tap(page, 'login-mobile');
+  await page.keyboard.type(mobile);
+  await tap(page, 'login-code');
+  await page.keyboard.type('1234');
+  await tap(page, 'policy-box');
+  await tap(page, 'login-submit');
+}
+
 const homeScreens = (page: Page) => byTestId(page, 'home-screen').count();
 const versionChecks = async () => (await devRequests('/api/app/version', 'POST')).length;
 
@@ -111,19 +122,41 @@ describe('one home screen', () => {
     });
   });
 
+  test('switching tabs back and forth keeps one home screen', async () => {
+    await withSignedIn(browser(), { lang: 'en', path: '/', readyTestId: 'home-avatar' }, async ({ page }) => {
+      for (const [testId, path] of [
+        ['tab-library', '/library'],
+        ['tab-index', '/'],
+        ['tab-search', '/search'],
+        ['tab-index', '/'],
+      ]) {
+        await tap(page, testId);
+        await waitForPath(page, path);
+        await sleep(300);
+      }
+      await assertOneHome(page);
+    });
+  });
+
+  test('logging out and signing in again lands on one home screen', async () => {
+    await withSignedIn(browser(), { lang: 'en', path: '/', readyTestId: 'home-avatar' }, async ({ page }) => {
+      await fromMenu(page, 'user-drawer-setting', 'setting-page');
+      await tap(page, 'setting-logout');
+      await byTestId(page, 'confirm-dialog').waitFor();
+      await tap(page, 'confirm-dialog-confirm');
+      await waitForPath(page, '/pages/login');
+      await signInByHand(page, '13400134000');
+      await assertOneHome(page);
+    });
+  });
+
   test('signing in again after a 203 on a pushed screen returns to the one home screen', async () => {
     await withSignedIn(browser(), { lang: 'zh', path: '/', readyTestId: 'home-avatar' }, async ({ page }) => {
       await sleep(800);
       await devFault({ mode: 'code', code: 203, times: 1, path: '/api/messages/list' });
       await fromMenu(page, 'user-drawer-message', 'message-page');
       await waitForPath(page, '/pages/login');
-      await byTestId(page, 'login-cn').waitFor({ state: 'visible' });
-      await tap(page, 'login-mobile');
-      await page.keyboard.type('13500135000');
-      await tap(page, 'login-code');
-      await page.keyboard.type('1234');
-      await tap(page, 'policy-box');
-      await tap(page, 'login-submit');
+      await signInByHand(page, '13500135000');
       await assertOneHome(page);
     });
   });
