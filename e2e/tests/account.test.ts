@@ -196,6 +196,7 @@ describe('side menu', () => {
 
   test('the open menu covers the tab bar and the mini player; check-in and app share open above it', async () => {
     const { context } = await signedIn(browser(), 'zh');
+    await context.addInitScript(WATCH_MEDIA);
     await withPage(context, async (page) => {
       // Play something, then back to the home tab, where the mini player floats over the tab bar.
       await page.goto(appUrl('/'));
@@ -204,6 +205,7 @@ describe('side menu', () => {
       await card.click();
       await visibleCopy(page, 'music-detail-play').click();
       await visibleCopy(page, 'play-detail').waitFor();
+      await waitFor(async () => (await playingMedia(page)) > 0, { timeout: 20_000, message: 'playing' });
       await page.goBack();
       await page.goBack();
       await waitForPath(page, '/');
