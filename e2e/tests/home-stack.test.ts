@@ -150,6 +150,20 @@ describe('one home screen', () => {
     });
   });
 
+  test('signing in again after a 203 on a screen pushed from the library tab lands on the home tab', async () => {
+    await withSignedIn(browser(), { lang: 'en', path: '/', readyTestId: 'home-avatar' }, async ({ page }) => {
+      await tap(page, 'tab-library');
+      await waitForPath(page, '/library');
+      await visibleCopy(page, 'library-collection').waitFor();
+      await sleep(800);
+      await devFault({ mode: 'code', code: 203, times: 1, path: '/api/user/favorites' });
+      await tap(page, 'library-collection');
+      await waitForPath(page, '/pages/login');
+      await signInByHand(page, '13300133000');
+      await assertOneHome(page);
+    });
+  });
+
   test('signing in again after a 203 on a pushed screen returns to the one home screen', async () => {
     await withSignedIn(browser(), { lang: 'zh', path: '/', readyTestId: 'home-avatar' }, async ({ page }) => {
       await sleep(800);

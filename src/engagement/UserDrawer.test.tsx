@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { BackHandler, View } from 'react-native';
 
 import { Events } from '@/services/events';
 import { AppStorage } from '@/services/storage';
@@ -122,6 +122,31 @@ describe('UserDrawer', () => {
     expect(handler?.()).toBe(true);
     expect(setShow).toHaveBeenCalledWith(false);
     listen.mockRestore();
+  });
+
+  it('draws in the root layer, outside the screen that mounts it, and leaves it with the screen', async () => {
+    await AppStorage.setItem('userInfo', { type: 'login', uid: 5 });
+    const { rerender } = render(
+      <>
+        <View testID="home">
+          <UserDrawer show setShow={jest.fn()} />
+        </View>
+        <View testID="layer">
+          <DrawerLayer />
+        </View>
+      </>,
+    );
+    await act(async () => {});
+    expect(within(screen.getByTestId('layer')).getByTestId('user-drawer-panel')).toBeTruthy();
+    expect(within(screen.getByTestId('home')).queryByTestId('user-drawer')).toBeNull();
+
+    rerender(
+      <View testID="layer">
+        <DrawerLayer />
+      </View>,
+    );
+    await act(async () => {});
+    expect(screen.queryByTestId('user-drawer')).toBeNull();
   });
 
   it('draws nothing while closed', async () => {
