@@ -80,7 +80,7 @@ function sendRange(req: FastifyRequest, reply: FastifyReply, data: Buffer, conte
   return reply.code(206).send(data.subarray(start, end + 1));
 }
 
-const FAULT_MODES: FaultMode[] = ['html', 'close', 'delay', 'code'];
+const FAULT_MODES: FaultMode[] = ['html', 'close', 'delay', 'code', 'reply'];
 
 function htmlPage(title: string, body: string): string {
   return `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${escapeHtml(title)}</title></head><body style="font-family:sans-serif;padding:16px;line-height:1.6">${body}</body></html>`;
@@ -178,6 +178,13 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
         .code(200)
         .header('Content-Type', 'text/html; charset=utf-8')
         .send(htmlPage('502 Bad Gateway', '<h1>502 Bad Gateway</h1><p>nginx</p>'));
+      return reply;
+    }
+    if (fault.mode === 'reply') {
+      reply
+        .code(200)
+        .header('Content-Type', 'application/json; charset=utf-8')
+        .send(JSON.stringify(fault.reply ?? null));
       return reply;
     }
     reply.code(200).send({ code: fault.code ?? 500, message: 'Injected fault', data: {} });
@@ -341,6 +348,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     if (typeof body.path === 'string' && body.path) fault.path = body.path;
     if (typeof body.ms === 'number') fault.ms = Math.max(0, body.ms);
     if (typeof body.code === 'number' || typeof body.code === 'string') fault.code = Number(body.code);
+    if (fault.mode === 'reply') fault.reply = body.reply;
     backend.state.faults.push(fault);
     return { ok: true, faults: backend.state.faults };
   });

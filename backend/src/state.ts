@@ -58,7 +58,7 @@ export interface ReceivedBody {
   invalid: string[];
 }
 
-export type FaultMode = 'html' | 'close' | 'delay' | 'code';
+export type FaultMode = 'html' | 'close' | 'delay' | 'code' | 'reply';
 
 export interface Fault {
   mode: FaultMode;
@@ -66,6 +66,8 @@ export interface Fault {
   path?: string;
   ms?: number;
   code?: number;
+  /** The JSON body a "reply" fault answers with. */
+  reply?: unknown;
 }
 
 export interface VersionInfo {

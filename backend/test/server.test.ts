@@ -357,6 +357,11 @@ describe('reports and the test routes', () => {
     await backend.post('/__dev/fault', { mode: 'code', times: 1, code: 205 });
     expect((await backend.get('/api/channel/list?')).code).toBe(205);
 
+    const odd = { code: 200, message: 'ok', data: { token: '令牌😀\n', uid: 7 } };
+    await backend.post('/__dev/fault', { mode: 'reply', times: 1, path: '/api/channel', reply: odd });
+    expect(await backend.get('/api/channel/list?')).toEqual(odd);
+    expect((await backend.get('/api/channel/list?')).code).toBe(200);
+
     const { token } = await signIn();
     await backend.post('/__dev/fault', { mode: 'close', times: 1 });
     await expect(

@@ -138,11 +138,13 @@ export function devLogin(): Promise<{ token: string; uid: string | number }> {
 }
 
 export type DevFault = {
-  mode: 'html' | 'close' | 'delay' | 'code';
+  mode: 'html' | 'close' | 'delay' | 'code' | 'reply';
   times: number;
   path?: string;
   ms?: number;
   code?: number;
+  /** The JSON body a "reply" fault answers with. */
+  reply?: unknown;
 };
 
 /** Makes the next `times` matching calls fail the given way. */

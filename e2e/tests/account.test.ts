@@ -64,6 +64,16 @@ async function openMenu(page: Page, goto = true): Promise<void> {
   await sleep(350); // the slide
 }
 
+/** True when the topmost element at the middle of `testId`'s visible copy lies inside an element of `over`. */
+async function drawnOver(page: Page, testId: string, over: string): Promise<boolean> {
+  const box = await visibleCopy(page, testId).boundingBox();
+  assert.ok(box, `${testId} is on screen`);
+  return page.evaluate(
+    ({ x, y, over }) => !!document.elementFromPoint(x, y)?.closest(`[data-testid="${over}"]`),
+    { x: box.x + box.width / 2, y: box.y + box.height / 2, over },
+  );
+}
+
 /** Opens settings through the side menu. */
 async function openSettings(page: Page, goto = true): Promise<void> {
   await openMenu(page, goto);
@@ -181,6 +191,56 @@ describe('side menu', () => {
       await visibleCopy(page, 'app-share-target-download').waitFor();
       assert.equal(pathname(page), '/');
       assert.ok(await visibleCopy(page, 'user-drawer-panel').isVisible(), 'app share: the menu stays');
+    });
+  });
+
+  test('the open menu covers the tab bar and the mini player; check-in and app share open above it', async () => {
+    const { context } = await signedIn(browser(), 'zh');
+    await context.addInitScript(WATCH_MEDIA);
+    await withPage(context, async (page) => {
+      // Play something, then back to the home tab, where the mini player floats over the tab bar.
+      await page.goto(appUrl('/'));
+      const card = page.locator('[data-testid^="music-card-"]').first();
+      await card.waitFor({ timeout: 20_000 });
+      await card.click();
+      await visibleCopy(page, 'music-detail-play').click();
+      await visibleCopy(page, 'play-detail').waitFor();
+      await waitFor(async () => (await playingMedia(page)) > 0, { timeout: 20_000, message: 'playing' });
+      await page.goBack();
+      await page.goBack();
+      await waitForPath(page, '/');
+      await visibleCopy(page, 'mini-player').waitFor({ timeout: 20_000 });
+
+      await openMenu(page, false);
+      await screenshot(page, 'account-menu-over-mini-player');
+      for (const covered of ['tab-index', 'tab-library', 'tab-search', 'mini-player', 'mini-player-button']) {
+        assert.ok(await drawnOver(page, covered, 'user-drawer'), `the menu lies over ${covered}`);
+      }
+      // A tap on the dimmed tab bar, right of the panel, closes the menu and leaves the tab as it was.
+      const tab = await visibleCopy(page, 'tab-search').boundingBox();
+      assert.ok(tab);
+      await page.touchscreen.tap(375, tab.y + tab.height / 2);
+      await visibleCopy(page, 'user-drawer').waitFor({ state: 'detached' });
+      assert.equal(pathname(page), '/');
+
+      await openMenu(page, false);
+      await byTestId(page, 'user-drawer-checkin').click();
+      await visibleCopy(page, 'check-in-title').waitFor();
+      await sleep(500); // the sheet slides up
+      assert.ok(await drawnOver(page, 'check-in-title', 'check-in-panel'), 'the check-in lies over the menu');
+      await screenshot(page, 'account-menu-under-check-in');
+      await byTestId(page, 'check-in-sheet-mask')
+        .first()
+        .click({ position: { x: 195, y: 40 } });
+      await sleep(600);
+      await byTestId(page, 'user-drawer-share').click();
+      await visibleCopy(page, 'app-share-target-download').waitFor();
+      await sleep(500);
+      assert.ok(
+        await drawnOver(page, 'app-share-target-download', 'app-share-target-download'),
+        'the app share lies over the menu',
+      );
+      assert.ok(await visibleCopy(page, 'user-drawer-panel').isVisible(), 'the menu stays open below');
     });
   });
 

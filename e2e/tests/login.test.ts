@@ -14,12 +14,16 @@ import {
   type DevRequest,
   devRequests,
   newContext,
+  pathname,
   readStored,
   screenshot,
   sleep,
   toastGone,
+  visibleCopy,
   waitFor,
+  waitForPath,
   waitForToast,
+  withSignedIn,
 } from '../lib';
 import { buildRoute } from '../../src/services/routes';
 
@@ -45,6 +49,39 @@ async function openSignIn(context: BrowserContext): Promise<Page> {
 
 async function codeControlText(page: Page): Promise<string> {
   return (await byTestId(page, 'login-get-code').innerText()).trim();
+}
+
+/** The test id of the element that has the keyboard focus ("" for the page itself). */
+function focusedTestId(page: Page): Promise<string> {
+  return page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? '');
+}
+
+/** A finger tap on the middle of the element of a test id (the copy the user sees). */
+async function tap(page: Page, testId: string): Promise<void> {
+  const box = await visibleCopy(page, testId).boundingBox();
+  assert.ok(box, `${testId} is on screen`);
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/** The test id of the topmost element drawn at the middle of a test id's element, or of its nearest marked parent. */
+async function topmostAt(page: Page, testId: string): Promise<string> {
+  const box = await visibleCopy(page, testId).boundingBox();
+  assert.ok(box, `${testId} is on screen`);
+  return page.evaluate(
+    ({ x, y }) =>
+      document.elementFromPoint(x, y)?.closest('[data-testid]')?.getAttribute('data-testid') ?? '',
+    { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+  );
+}
+
+/** Signs in on the shown sign-in screen as a person does: taps, then the keyboard. */
+async function signInByHand(page: Page, mobile: string, code = '1234'): Promise<void> {
+  await tap(page, 'login-mobile');
+  await page.keyboard.type(mobile);
+  await tap(page, 'login-code');
+  await page.keyboard.type(code);
+  if ((await byTestId(page, 'policy-box-dot').count()) === 0) await tap(page, 'policy-box');
+  await tap(page, 'login-submit');
 }
 
 describe('sign-in (China build)', () => {
@@ -118,6 +155,124 @@ describe('sign-in (China build)', () => {
       await context.close();
     }
   });
+
+  test('a person clicks and taps the fields, types the number and the code, and is signed in', async () => {
+    const context = await newContext(browser(), { locale: 'zh-CN', storage: PAST_GUIDE });
+    try {
+      const page = await openSignIn(context);
+      // A mouse click on the phone field keeps the focus there: the digits land in it.
+      await byTestId(page, 'login-mobile').click();
+      assert.equal(await focusedTestId(page), 'login-mobile');
+      await page.keyboard.type('13800138000');
+      assert.equal(await byTestId(page, 'login-mobile').inputValue(), '13800138000');
+
+      await tap(page, 'policy-box');
+      await byTestId(page, 'policy-box-dot').waitFor({ state: 'visible', timeout: 2000 });
+      await tap(page, 'login-get-code');
+      await waitFor(async () => (await requestsTo('/api/login/sendVerifyCode')).length === 1, {
+        message: 'the code request',
+      });
+
+      // A finger tap on the code field does the same.
+      await tap(page, 'login-code');
+      assert.equal(await focusedTestId(page), 'login-code');
+      await page.keyboard.type('1234');
+      assert.equal(await byTestId(page, 'login-code').inputValue(), '1234');
+      // A tap beside the fields closes the keyboard.
+      await page.touchscreen.tap(195, 500);
+      assert.notEqual(await focusedTestId(page), 'login-code');
+
+      await tap(page, 'login-submit');
+      await waitForPath(page, '/');
+      assert.equal((await readStored<{ type?: string }>(page, 'userInfo'))?.type, 'login');
+      await visibleCopy(page, 'home-nickname').filter({ hasText: '用户8000' }).waitFor();
+      assert.equal(await byTestId(page, 'home-screen').count(), 1);
+    } finally {
+      await context.close();
+    }
+  });
+
+  test('a token that cannot travel in a header: stored, it counts as none; in a reply, the sign-in fails', async () => {
+    const context = await newContext(browser(), {
+      locale: 'zh-CN',
+      storage: { ...PAST_GUIDE, language: 'zh', userInfo: { token: '令牌😀', uid: 5, type: 'login' } },
+    });
+    try {
+      const page = await context.newPage();
+      await page.goto(appUrl('/'));
+      // The requests go out as a visitor's, so the back-end asks for a sign-in.
+      await waitForPath(page, '/pages/login');
+      const asked = await requestsTo('/api/user/info');
+      assert.ok(asked.length > 0, 'the home tab asked for the user');
+      assert.ok(
+        asked.every((r) => r.headers.authorization === ''),
+        'no token was sent',
+      );
+
+      await byTestId(page, 'login-cn').waitFor({ state: 'visible' });
+      for (const [index, token] of ['新令牌', 'line\nbreak', 'emoji😀'].entries()) {
+        await devFault({
+          mode: 'reply',
+          times: 1,
+          path: '/api/login/verifyMobileCode',
+          reply: { code: 200, message: '登录成功', data: { token, uid: 77, is_new: 0 } },
+        });
+        if (index === 0) await signInByHand(page, '13600136000');
+        else await tap(page, 'login-submit');
+        await waitForToast(page, '登录失败');
+        await toastGone(page);
+        assert.equal(pathname(page), '/pages/login');
+        const stored = await readStored<{ token?: string }>(page, 'userInfo');
+        assert.notEqual(stored?.token, token, 'the refused token is not stored');
+      }
+
+      // The next sign-in is a good one.
+      await tap(page, 'login-submit');
+      await waitForPath(page, '/');
+      const stored = await readStored<{ token?: string; type?: string }>(page, 'userInfo');
+      assert.match(stored?.token ?? '', /^[0-9a-f]+$/);
+      await visibleCopy(page, 'home-nickname').filter({ hasText: '用户6000' }).waitFor();
+    } finally {
+      await context.close();
+    }
+  });
+
+  for (const { entry, path, inside } of [
+    { entry: 'user-drawer-checkin', path: '/api/journal', inside: 'check-in-panel' },
+    { entry: 'user-drawer-share', path: '/api/share/cover', inside: 'app-share-target-download' },
+  ]) {
+    test(`a 203 while the sheet of ${entry} is open closes it over the sign-in screen`, async () => {
+      await withSignedIn(
+        browser(),
+        { lang: 'zh', path: '/', readyTestId: 'home-avatar' },
+        async ({ page }) => {
+          await sleep(800); // the home tab's own loads
+          await devFault({ mode: 'code', code: 203, times: 5, path });
+          await visibleCopy(page, 'home-avatar').click();
+          await visibleCopy(page, 'user-drawer-panel').waitFor({ state: 'visible' });
+          await sleep(350);
+          await visibleCopy(page, entry).click();
+          await waitForPath(page, '/pages/login');
+          await byTestId(page, 'login-cn').waitFor({ state: 'visible' });
+          await waitFor(
+            async () => {
+              const box = await byTestId(page, inside)
+                .first()
+                .boundingBox({ timeout: 500 })
+                .catch(() => null);
+              return !box || box.y >= 844;
+            },
+            { message: 'the sheet to close' },
+          );
+          // Nothing covers the phone field: a tap reaches it.
+          await sleep(400);
+          assert.equal(await topmostAt(page, 'login-mobile'), 'login-mobile');
+          await tap(page, 'login-mobile');
+          assert.equal(await focusedTestId(page), 'login-mobile');
+        },
+      );
+    });
+  }
 
   test('a first start: the guide leads to sign-in, and signing in lands on the home tab with the nickname', async () => {
     const context = await newContext(browser(), { locale: 'zh-CN' });

@@ -16,7 +16,13 @@ import { JV_INIT_KEY } from './oneKeyLogin';
 
 jest.mock('expo-router', () => ({
   DefaultTheme: { dark: false, colors: {}, fonts: {} },
-  router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => false },
+  router: {
+    push: jest.fn(),
+    replace: jest.fn(),
+    dismissTo: jest.fn(),
+    back: jest.fn(),
+    canGoBack: () => false,
+  },
   useRouter: () => ({ push: jest.fn(), back: jest.fn(), canGoBack: () => false }),
 }));
 jest.mock('@/services/api', () => ({
@@ -173,9 +179,41 @@ describe('SMS sign-in', () => {
       { eventID: 'user_registed', extra: { type: 'mobile', is_success: 1 } },
       { eventID: 'user_login_verify', extra: { is_success: 1 } },
     ]);
-    expect(router.replace).toHaveBeenCalledWith('/');
+    expect(router.dismissTo).toHaveBeenCalledWith('/');
     const stored = (await AppStorage.getItem<Record<string, unknown>>('userInfo')) ?? {};
     expect(stored).toEqual(expect.objectContaining({ uid: 41, type: 'login' }));
+  });
+
+  it('says the sign-in failed and stays when it cannot be stored; the next try signs in', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const write = AsyncStorage.setItem;
+    AsyncStorage.setItem = async () => {
+      throw new Error('disk full');
+    };
+    await show();
+    type('13800138000', '1234');
+    try {
+      await act(async () => fireEvent.press(screen.getByTestId('login-submit')));
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(250);
+      });
+    } finally {
+      AsyncStorage.setItem = write;
+      warn.mockRestore();
+    }
+    expectToast('Login failed');
+    expect(router.dismissTo).not.toHaveBeenCalled();
+    expect(await AppStorage.getItem('userInfo')).toBeNull();
+    expect(recorded()).toEqual([
+      { eventID: 'user_login_verify', extra: { is_success: 0, error: '200+Login failed' } },
+    ]);
+
+    await act(async () => fireEvent.press(screen.getByTestId('login-submit')));
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(250);
+    });
+    expect(verifyApi).toHaveBeenCalledTimes(2);
+    expect(router.dismissTo).toHaveBeenCalledWith('/');
   });
 
   it('shows the message of a refused code and lets the user try again', async () => {
@@ -190,7 +228,7 @@ describe('SMS sign-in', () => {
     expect(screen.getByTestId('login-code').props.value).toBe('9999');
     await act(async () => fireEvent.press(screen.getByTestId('login-submit')));
     expect(verifyApi).toHaveBeenCalledTimes(2);
-    expect(router.replace).not.toHaveBeenCalled();
+    expect(router.dismissTo).not.toHaveBeenCalled();
   });
 });
 

@@ -1,8 +1,9 @@
 import NetInfo from '@react-native-community/netinfo';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { DismissKeyboard } from '@/components/DismissKeyboard';
 import { PageHeader } from '@/components/PageHeader';
 import { useToastContext } from '@/components/ToastProvider';
 import { addEventEvent } from '@/services/analytics';
@@ -147,12 +148,12 @@ export function Cn() {
     signInRunning.current = true;
     const reply = await mobileVerify({ mobile, code });
     const result = reply.code === 200 ? readSignInResult(reply.data) : null;
-    if (result) {
-      await completeSignIn('mobile', result, () => {
+    const signedIn =
+      !!result &&
+      (await completeSignIn('mobile', result, () => {
         signInRunning.current = false;
-      });
-      return;
-    }
+      }));
+    if (signedIn) return;
     signInRunning.current = false;
     const message = reply.code === 200 ? t.loginFailed : String(reply.message ?? '');
     toast.info(message);
@@ -182,48 +183,49 @@ export function Cn() {
   });
 
   return (
-    <Pressable
+    <View
       testID="login-cn"
-      accessible={false}
-      onPress={Keyboard.dismiss}
       style={[styles.view, { paddingTop: insets.top, paddingBottom: insets.bottom + 24 }]}
     >
-      <PageHeader title={t.loginTitle} showBack={false} />
-      <View style={styles.form}>
-        <View style={[styles.field, border('mobile')]}>
-          <DigitField {...fieldProps('mobile', mobile, setMobile, 11, t.phone)} />
-        </View>
-        <View style={[styles.field, border('code')]}>
-          <DigitField {...fieldProps('code', code, setCode, 4, t.code)} />
-          <Pressable testID="login-get-code" accessibilityRole="button" onPress={sendCode} hitSlop={8}>
-            <Text style={[styles.codeControl, countdown.seconds === COUNTDOWN_START && styles.codeIdle]}>
-              {countdown.seconds === COUNTDOWN_START ? t.getCode : `${countdown.seconds} s`}
-            </Text>
-          </Pressable>
-        </View>
-        <Pressable
-          testID="login-submit"
-          accessibilityRole="button"
-          onPress={() => void login()}
-          style={styles.submit}
-        >
-          <Text style={styles.submitText}>{t.loginBtnTxt}</Text>
-        </Pressable>
-        {BuildConstants.IS_CN && oneKeyAvailable ? (
+      {/* A tap outside the fields closes the keyboard; a tap on a field keeps it focused. */}
+      <DismissKeyboard>
+        <PageHeader title={t.loginTitle} showBack={false} />
+        <View style={styles.form}>
+          <View style={[styles.field, border('mobile')]}>
+            <DigitField {...fieldProps('mobile', mobile, setMobile, 11, t.phone)} />
+          </View>
+          <View style={[styles.field, border('code')]}>
+            <DigitField {...fieldProps('code', code, setCode, 4, t.code)} />
+            <Pressable testID="login-get-code" accessibilityRole="button" onPress={sendCode} hitSlop={8}>
+              <Text style={[styles.codeControl, countdown.seconds === COUNTDOWN_START && styles.codeIdle]}>
+                {countdown.seconds === COUNTDOWN_START ? t.getCode : `${countdown.seconds} s`}
+              </Text>
+            </Pressable>
+          </View>
           <Pressable
-            testID="login-one-key"
+            testID="login-submit"
             accessibilityRole="button"
-            onPress={() => void jvLogin()}
-            style={styles.oneKey}
+            onPress={() => void login()}
+            style={styles.submit}
           >
-            <Text style={styles.oneKeyText}>{t.loginWithPhone}</Text>
+            <Text style={styles.submitText}>{t.loginBtnTxt}</Text>
           </Pressable>
-        ) : null}
-      </View>
-      <View style={styles.policy}>
-        <Policy value={ticked} onChange={setTicked} />
-      </View>
-    </Pressable>
+          {BuildConstants.IS_CN && oneKeyAvailable ? (
+            <Pressable
+              testID="login-one-key"
+              accessibilityRole="button"
+              onPress={() => void jvLogin()}
+              style={styles.oneKey}
+            >
+              <Text style={styles.oneKeyText}>{t.loginWithPhone}</Text>
+            </Pressable>
+          ) : null}
+        </View>
+        <View style={styles.policy}>
+          <Policy value={ticked} onChange={setTicked} />
+        </View>
+      </DismissKeyboard>
+    </View>
   );
 }
 

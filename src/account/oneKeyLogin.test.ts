@@ -18,7 +18,7 @@ import {
   oneKeyLoginWithToken,
 } from './oneKeyLogin';
 
-jest.mock('expo-router', () => ({ router: { replace: jest.fn() } }));
+jest.mock('expo-router', () => ({ router: { replace: jest.fn(), dismissTo: jest.fn() } }));
 jest.mock('@/services/api', () => ({ loginWithOneKeyToken: jest.fn() }));
 jest.mock('@/services/analytics', () => ({ addEventEvent: jest.fn(() => Promise.resolve()) }));
 jest.mock('@/components/ToastProvider', () => ({ showToast: jest.fn() }));
@@ -136,7 +136,7 @@ describe('one-key sign-in', () => {
     // Only the SMS road writes "uid".
     expect(await AsyncStorage.getItem('uid')).toBeNull();
     await new Promise((resolve) => setTimeout(resolve, 200));
-    expect(router.replace).toHaveBeenCalledWith('/');
+    expect(router.dismissTo).toHaveBeenCalledWith('/');
     close();
   });
 
@@ -147,7 +147,7 @@ describe('one-key sign-in', () => {
     expect(recorded()).toEqual([
       { eventID: 'user_quick_login', extra: { type: 'jiguang', is_success: 0, error: 'errmsg text' } },
     ]);
-    expect(router.replace).not.toHaveBeenCalled();
+    expect(router.dismissTo).not.toHaveBeenCalled();
   });
 
   it('falls back to the message of the client failure reply, which has no errmsg', async () => {

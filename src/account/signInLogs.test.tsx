@@ -10,7 +10,13 @@ import { installNodeFetch } from '../services/nodeFetch.testutil';
 
 jest.mock('expo-router', () => ({
   DefaultTheme: { dark: false, colors: {}, fonts: {} },
-  router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => false },
+  router: {
+    push: jest.fn(),
+    replace: jest.fn(),
+    dismissTo: jest.fn(),
+    back: jest.fn(),
+    canGoBack: () => false,
+  },
   useRouter: () => ({ push: jest.fn(), back: jest.fn(), canGoBack: () => false }),
 }));
 

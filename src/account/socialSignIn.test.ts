@@ -10,7 +10,7 @@ import { localStore } from '@/stores/localStore';
 
 import { generateRandomString, onAppleButtonPress, onGoogleButtonPress } from './socialSignIn';
 
-jest.mock('expo-router', () => ({ router: { replace: jest.fn() } }));
+jest.mock('expo-router', () => ({ router: { replace: jest.fn(), dismissTo: jest.fn() } }));
 jest.mock('@/services/api', () => ({ loginGoogle: jest.fn(), loginApple: jest.fn() }));
 jest.mock('@/services/analytics', () => ({ addEventEvent: jest.fn(() => Promise.resolve()) }));
 
@@ -90,7 +90,7 @@ describe('Google sign-in', () => {
       { eventID: 'user_registed', extra: { type: 'google', is_success: 1 } },
     ]);
     await new Promise((resolve) => setTimeout(resolve, 200));
-    expect(router.replace).toHaveBeenCalledWith('/');
+    expect(router.dismissTo).toHaveBeenCalledWith('/');
   });
 
   it('closes the overlay, then shows and records the message of a refused token', async () => {
@@ -104,11 +104,17 @@ describe('Google sign-in', () => {
         extra: { type: 'google', is_success: 0, error: 'Google sign-in failed' },
       },
     ]);
-    expect(router.replace).not.toHaveBeenCalled();
+    expect(router.dismissTo).not.toHaveBeenCalled();
   });
 
-  it('takes a success reply without a token for a failed sign-in', async () => {
-    google.mockResolvedValue({ code: 200, message: 'ok', data: {} });
+  it.each([
+    ['no token', {}],
+    ['a token holding CJK text', { token: '令牌', uid: 3 }],
+    ['a token holding an emoji', { token: 'T😀', uid: 3 }],
+    ['a token holding a newline', { token: 'T\n1', uid: 3 }],
+    ['a uid that cannot be sent back', { token: 'T-g', uid: '用户' }],
+  ])('takes a success reply with %s for a failed sign-in', async (_name, data) => {
+    google.mockResolvedValue({ code: 200, message: 'ok', data });
     onGoogleButtonPress(toast);
     await settle();
     expect(seen).toEqual(['show:{"autoHide":false}', 'close', 'toast:Login failed']);
@@ -116,7 +122,29 @@ describe('Google sign-in', () => {
       { eventID: 'user_quick_login', extra: { type: 'google', is_success: 0, error: 'Login failed' } },
     ]);
     expect(await AsyncStorage.getItem('userInfo')).toBeNull();
-    expect(router.replace).not.toHaveBeenCalled();
+    expect(router.dismissTo).not.toHaveBeenCalled();
+  });
+
+  it('fails the sign-in, records nothing as a success and stays, when it cannot be stored', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const write = AsyncStorage.setItem;
+    AsyncStorage.setItem = async () => {
+      throw new Error('disk full');
+    };
+    try {
+      google.mockResolvedValue({ code: 200, message: 'ok', data: { token: 'T-g', uid: 3, is_new: true } });
+      onGoogleButtonPress(toast);
+      await settle();
+      await new Promise((resolve) => setTimeout(resolve, 250));
+    } finally {
+      AsyncStorage.setItem = write;
+      warn.mockRestore();
+    }
+    expect(seen).toEqual(['show:{"autoHide":false}', 'close', 'toast:Login failed']);
+    expect(recorded()).toEqual([
+      { eventID: 'user_quick_login', extra: { type: 'google', is_success: 0, error: 'Login failed' } },
+    ]);
+    expect(router.dismissTo).not.toHaveBeenCalled();
   });
 
   it('only logs a sign-in call that throws', () => {

@@ -18,6 +18,7 @@ import { chooseInterfaceLanguage, createBackKeyHandler, miniPlayerRecordFor } fr
 import { ToastProvider } from '@/components/ToastProvider';
 import { AppShareSheet } from '@/content/AppShareSheet';
 import { CheckIn } from '@/engagement/CheckIn';
+import { DrawerLayer } from '@/engagement/DrawerLayer';
 import { crashReporter } from '@/platform/crashReports';
 import { AudioPlayer } from '@/player/AudioPlayer';
 import { BuildConstants } from '@/services/buildConstants';
@@ -180,6 +181,8 @@ function RootLayout() {
                 <Stack.Screen name="+not-found" />
               </Stack>
               <AudioPlayer playerType={playerType} routerName={pathname} />
+              {/* The side menu covers the screens and the mini player; the sheets above draw over it. */}
+              <DrawerLayer />
             </LoadingProvider>
           </ToastProvider>
         </AlertProvider>

@@ -21,9 +21,10 @@ export const testDevice = {
   },
 };
 
-/** `push` and `replace` of the screen's `useRouter()`. */
+/** `push`, `replace` and `dismissTo` of the screen's `useRouter()`. */
 export const mockPush = jest.fn();
 export const mockReplace = jest.fn();
+export const mockDismissTo = jest.fn();
 /** The toast's `info`, with the title the screen showed. */
 export const mockInfo = jest.fn();
 
@@ -31,6 +32,7 @@ export const mockInfo = jest.fn();
 export const useTestRouter = () => ({
   push: mockPush,
   replace: mockReplace,
+  dismissTo: mockDismissTo,
   back: jest.fn(),
   canGoBack: () => true,
 });

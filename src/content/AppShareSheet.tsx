@@ -82,8 +82,14 @@ export function AppShareSheet() {
         if (isCode200(reply?.code) && typeof url === 'string') setCover(url);
       })();
     };
+    // Closed from outside when the app leaves for the sign-in screen.
+    const close = () => sheet.current?.hide();
     Events.on('showAppShare', open);
-    return () => Events.off('showAppShare', open);
+    Events.on('hideAppShare', close);
+    return () => {
+      Events.off('showAppShare', open);
+      Events.off('hideAppShare', close);
+    };
   }, []);
 
   const handleGetQrCode = async () => {

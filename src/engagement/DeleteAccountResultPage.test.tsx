@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import DeleteAccountResultPage from '@/app/pages/deleteAccountResult';
-import { mockInfo, mockReplace } from '@/components/screen.testutil';
+import { mockInfo, mockDismissTo } from '@/components/screen.testutil';
 import { cancelSignOut, getSignOutInfo } from '@/services/api';
 import { localStore } from '@/stores/localStore';
 
@@ -47,7 +47,7 @@ describe('DeleteAccountResultPage', () => {
     render(<DeleteAccountResultPage />);
     fireEvent.press(screen.getByTestId('delete-account-undo'));
     await waitFor(() => expect(mockInfo).toHaveBeenCalledWith(toast));
-    expect(mockReplace).not.toHaveBeenCalled();
+    expect(mockDismissTo).not.toHaveBeenCalled();
   });
 
   it('a successful undo returns home; so does the header’s back button', async () => {
@@ -55,12 +55,12 @@ describe('DeleteAccountResultPage', () => {
     undo.mockResolvedValueOnce({ code: 200, message: '已撤销注销' });
     render(<DeleteAccountResultPage />);
     fireEvent.press(screen.getByTestId('delete-account-undo'));
-    await waitFor(() => expect(mockReplace).toHaveBeenCalledWith('/'));
+    await waitFor(() => expect(mockDismissTo).toHaveBeenCalledWith('/'));
 
-    mockReplace.mockClear();
+    mockDismissTo.mockClear();
     await act(async () => {
       fireEvent.press(screen.getByTestId('back-button'));
     });
-    expect(mockReplace).toHaveBeenCalledWith('/');
+    expect(mockDismissTo).toHaveBeenCalledWith('/');
   });
 });

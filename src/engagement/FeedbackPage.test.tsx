@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import FeedbackPage from '@/app/pages/feedBack';
-import { mockInfo, mockReplace, settle } from '@/components/screen.testutil';
+import { mockInfo, mockDismissTo, settle } from '@/components/screen.testutil';
 import { imagePicker } from '@/platform/imagePicker/fake';
 import { fakeUpload } from '@/platform/upload/fake';
 import { feedBackApi } from '@/services/api';
@@ -160,7 +160,7 @@ describe('sending feedback', () => {
       imgs: ['https://img.test/1.png'],
       contact: 'me@example.com',
     });
-    expect(mockReplace).toHaveBeenCalledWith('/');
+    expect(mockDismissTo).toHaveBeenCalledWith('/');
   });
 
   it('sends an empty picture list, and keeps the form when the back-end refuses', async () => {
@@ -176,7 +176,7 @@ describe('sending feedback', () => {
       contact: '',
     });
     expect(mockInfo).toHaveBeenCalledWith('请填写反馈内容');
-    expect(mockReplace).not.toHaveBeenCalled();
+    expect(mockDismissTo).not.toHaveBeenCalled();
     expect(screen.getByTestId('feedback-content').props.value).toBe('Too quiet');
   });
 });

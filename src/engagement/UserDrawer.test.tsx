@@ -1,11 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { BackHandler, View } from 'react-native';
 
 import { Events } from '@/services/events';
 import { AppStorage } from '@/services/storage';
 import { localStore } from '@/stores/localStore';
 
+import { DrawerLayer } from './DrawerLayer';
 import { unreadMessagesNum, UserDrawer } from './UserDrawer';
 
 const mockPush = jest.fn();
@@ -19,7 +20,13 @@ jest.mock('expo-router', () => ({
 async function mount(record: Record<string, unknown>, show = true) {
   await AppStorage.setItem('userInfo', { type: 'login', uid: 5, ...record });
   const setShow = jest.fn();
-  render(<UserDrawer show={show} setShow={setShow} />);
+  // The menu draws in the root layout's layer.
+  render(
+    <>
+      <DrawerLayer />
+      <UserDrawer show={show} setShow={setShow} />
+    </>,
+  );
   // The menu reads the stored record when it appears.
   await act(async () => {});
   return setShow;
@@ -115,6 +122,31 @@ describe('UserDrawer', () => {
     expect(handler?.()).toBe(true);
     expect(setShow).toHaveBeenCalledWith(false);
     listen.mockRestore();
+  });
+
+  it('draws in the root layer, outside the screen that mounts it, and leaves it with the screen', async () => {
+    await AppStorage.setItem('userInfo', { type: 'login', uid: 5 });
+    const { rerender } = render(
+      <>
+        <View testID="home">
+          <UserDrawer show setShow={jest.fn()} />
+        </View>
+        <View testID="layer">
+          <DrawerLayer />
+        </View>
+      </>,
+    );
+    await act(async () => {});
+    expect(within(screen.getByTestId('layer')).getByTestId('user-drawer-panel')).toBeTruthy();
+    expect(within(screen.getByTestId('home')).queryByTestId('user-drawer')).toBeNull();
+
+    rerender(
+      <View testID="layer">
+        <DrawerLayer />
+      </View>,
+    );
+    await act(async () => {});
+    expect(screen.queryByTestId('user-drawer')).toBeNull();
   });
 
   it('draws nothing while closed', async () => {

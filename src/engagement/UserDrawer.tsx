@@ -19,7 +19,6 @@ import { Events } from '@/services/events';
 import { OrvekTheme } from '@/services/theme';
 import { useAuth } from '@/services/useAuth';
 import { haptics } from '@/services/utils';
-import { playerStore } from '@/stores/playerStore';
 import { useLocal } from '@/stores/useLocal';
 
 import {
@@ -31,6 +30,7 @@ import {
   HelpIcon,
   RightIcon,
 } from './accountIcons';
+import { useDrawerLayer } from './DrawerLayer';
 
 /** Props of the user's side menu: the owner holds the open flag and passes its setter. */
 export type UserDrawerProps = {
@@ -43,8 +43,6 @@ export const PUSH_DELAY_MS = 100;
 const OPEN_MS = 260;
 const CLOSE_MS = 200;
 const MAX_WIDTH = 320;
-/** Room kept under the pinned entries for the mini player, which floats over the home tab. */
-const MINI_PLAYER_ROOM = 64;
 // The web build has no native animation driver.
 const NATIVE_DRIVER = Platform.OS !== 'web';
 
@@ -86,8 +84,9 @@ function Entry({
 
 /**
  * The user's side menu over the home tab: it slides in from the left over a dimmed backdrop.
- * Mount it as a direct child of the screen's root view; it covers that view. Overlays mounted
- * by the root layout (check-in, app share) draw above it, so it can stay open under them.
+ * The screen mounts it and keeps its state; it draws in the root layout's `DrawerLayer`, so it
+ * covers the whole window, the tab bar and the mini player included. The app-wide sheets of
+ * the root layout (check-in, app share) draw above it, so it can stay open under them.
  */
 export function UserDrawer({ show, setShow }: UserDrawerProps) {
   const router = useRouter();
@@ -95,7 +94,6 @@ export function UserDrawer({ show, setShow }: UserDrawerProps) {
   const [user] = useAuth();
   const insets = useSafeAreaInsets();
   const { width: windowWidth } = useWindowDimensions();
-  const miniPlayerShown = playerStore((s) => !!s.playerUri);
   const width = Math.min(Math.round(windowWidth * 0.8), MAX_WIDTH);
 
   const [progress] = useState(() => new Animated.Value(0));
@@ -166,8 +164,6 @@ export function UserDrawer({ show, setShow }: UserDrawerProps) {
     Events.emit(event);
   }, []);
 
-  if (!drawn) return null;
-
   const profile = user?.userInfo && typeof user.userInfo === 'object' ? user.userInfo : {};
   const nickname = typeof profile.nickname === 'string' ? profile.nickname : '';
   const avatar = typeof profile.avatar === 'string' ? profile.avatar : undefined;
@@ -175,7 +171,7 @@ export function UserDrawer({ show, setShow }: UserDrawerProps) {
 
   const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-width, 0] });
 
-  return (
+  const drawing = (
     <View testID="user-drawer" style={styles.cover} pointerEvents={show ? 'auto' : 'none'}>
       <Animated.View style={[styles.backdrop, { opacity: progress }]}>
         <Pressable
@@ -192,7 +188,7 @@ export function UserDrawer({ show, setShow }: UserDrawerProps) {
           {
             width,
             paddingTop: insets.top + 24,
-            paddingBottom: 24 + (miniPlayerShown ? MINI_PLAYER_ROOM : 0),
+            paddingBottom: 24 + insets.bottom,
           },
           { transform: [{ translateX }] },
         ]}
@@ -262,6 +258,8 @@ export function UserDrawer({ show, setShow }: UserDrawerProps) {
       </Animated.View>
     </View>
   );
+  useDrawerLayer(drawn ? drawing : null);
+  return null;
 }
 
 const styles = StyleSheet.create({

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { InteractionManager } from 'react-native';
 
 import UserInfoPage from '@/app/pages/userInfo';
-import { mockInfo, mockReplace, settle } from '@/components/screen.testutil';
+import { mockInfo, mockDismissTo, settle } from '@/components/screen.testutil';
 import { imagePicker } from '@/platform/imagePicker/fake';
 import { fakeUpload } from '@/platform/upload/fake';
 import { updateUserInfoApi } from '@/services/api';
@@ -56,7 +56,7 @@ beforeEach(async () => {
   fakeUpload.reset();
   save.mockReset();
   mockInfo.mockClear();
-  mockReplace.mockClear();
+  mockDismissTo.mockClear();
   localStore.setState({ lunguage: 'en' });
   jest.spyOn(InteractionManager, 'runAfterInteractions').mockImplementation((task) => {
     const timer = setTimeout(() => (typeof task === 'function' ? task() : undefined), 300);
@@ -114,9 +114,9 @@ describe('UserInfoPage', () => {
     expect(save).toHaveBeenCalledWith({ nickname: 'Lin', avatar: 'https://media.test/new.png' });
     expect(mockInfo).toHaveBeenCalledWith('Successful');
     act(() => jest.advanceTimersByTime(1999));
-    expect(mockReplace).not.toHaveBeenCalled();
+    expect(mockDismissTo).not.toHaveBeenCalled();
     act(() => jest.advanceTimersByTime(1));
-    expect(mockReplace).toHaveBeenCalledWith('/');
+    expect(mockDismissTo).toHaveBeenCalledWith('/');
   });
 
   it('refuses "change" while an upload runs, then gives up on it after 30 s and ignores its late reply', async () => {
@@ -193,6 +193,6 @@ describe('UserInfoPage', () => {
     expect(save).toHaveBeenCalledWith({ nickname: ' ', avatar: 'https://media.test/old.png' });
     expect(mockInfo).toHaveBeenLastCalledWith('Nickname is required');
     act(() => jest.advanceTimersByTime(3000));
-    expect(mockReplace).not.toHaveBeenCalled();
+    expect(mockDismissTo).not.toHaveBeenCalled();
   });
 });

@@ -178,6 +178,20 @@ describe('common headers', () => {
   });
 
   it.each([
+    ['an emoji', 'tok😀en'],
+    ['CJK text', '令牌'],
+    ['a newline', 'tok\nen'],
+    ['a carriage return', 'tok\ren'],
+  ])('sends a stored token holding %s as no token, and the call goes through', async (_name, bad) => {
+    await storage.AppStorage.setItem('userInfo', { token: bad, uid: 9, type: 'login' });
+    const reply = await api.getPopularApi();
+    expect(reply.code).toBe(200);
+    const [logged] = await requestsTo('/api/content/playlist/hot');
+    expect(logged.headers.authorization).toBe('');
+    expect(logged.headers.uid).toBe('9');
+  });
+
+  it.each([
     {
       name: 'missing facts',
       setup: (s: DeviceState) => {
@@ -394,7 +408,12 @@ describe('failures', () => {
         const stored = await AsyncStorage.getItem('userInfo');
         await backend.post('/__dev/fault', { mode: 'code', code, times: 1, path: '/api/user/info' });
         const pauseSound = jest.fn();
+        const hidden: string[] = [];
+        const hideCheckIn = () => hidden.push('hideCheckIn');
+        const hideAppShare = () => hidden.push('hideAppShare');
         events.Events.on('pauseSound', pauseSound);
+        events.Events.on('hideCheckIn', hideCheckIn);
+        events.Events.on('hideAppShare', hideAppShare);
         let outcome = 'pending';
         api.getUserInfoApi().then(
           () => (outcome = 'resolved'),
@@ -407,6 +426,10 @@ describe('failures', () => {
         jest.advanceTimersByTime(1);
         expect(replace).toHaveBeenCalledTimes(1);
         expect(replace).toHaveBeenCalledWith('/pages/login');
+        // The app-wide sheets close with it, so none covers the sign-in screen.
+        expect(hidden).toEqual(['hideCheckIn', 'hideAppShare']);
+        events.Events.off('hideCheckIn', hideCheckIn);
+        events.Events.off('hideAppShare', hideAppShare);
 
         jest.advanceTimersByTime(20000);
         for (let i = 0; i < 20; i += 1) await nextTurn();

@@ -312,10 +312,15 @@ function isSignInInvalid(code: unknown): boolean {
   return text === '203' || text === '205';
 }
 
-/** Pauses playback and shows the sign-in screen a moment later. */
+/**
+ * Pauses playback and shows the sign-in screen a moment later. The app-wide sheets (check-in,
+ * app share) close with it: left open, they would cover the sign-in form.
+ */
 function leaveForSignIn(): void {
   Events.emit('pauseSound');
   setTimeout(() => {
+    Events.emit('hideCheckIn');
+    Events.emit('hideAppShare');
     try {
       router.replace(SIGN_IN_ROUTE);
     } catch (error) {

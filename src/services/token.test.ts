@@ -96,3 +96,37 @@ describe('Android secure store edge cases', () => {
     await expect(token.readUserRecord()).resolves.toBeNull();
   });
 });
+
+describe('a token or uid that cannot travel in a header', () => {
+  it.each([
+    ['visible ASCII', 'abc-123_XYZ.~=/+', true],
+    ['spaces and tabs', 'a b\tc', true],
+    ['a number', 42, true],
+    ['an emoji', 'tok😀', false],
+    ['CJK text', '令牌', false],
+    ['a Latin-1 letter', 'café', false],
+    ['a newline', 'a\nb', false],
+    ['a carriage return', 'a\rb', false],
+    ['a NUL', 'a\u0000b', false],
+    ['no text at all', null, false],
+  ])('%s can travel: %s', (_name, value, expected) => {
+    expect(token.canTravelInHeader(value)).toBe(expected);
+  });
+
+  it.each([
+    ['on web, in the record', asWeb],
+    ['on Android, in the secure store', () => undefined],
+  ])('is read back as none %s; the rest of the record stays', async (_name, platform) => {
+    platform();
+    await AppStorage.setItem(
+      'userInfo',
+      await token.toStoredUserRecord({
+        token: '令牌\n',
+        uid: '用户',
+        type: 'login',
+        userInfo: { nickname: 'Lin' },
+      }),
+    );
+    await expect(token.readUserRecord()).resolves.toEqual({ type: 'login', userInfo: { nickname: 'Lin' } });
+  });
+});

@@ -20,6 +20,27 @@ const asRecord = (value: unknown): UserRecord => (isJsonObject(value) ? { ...(va
 const isSignedOut = (record: UserRecord): boolean =>
   record.type === 'visitors' || Object.keys(record).length === 0;
 
+/**
+ * True when `value` can be sent as it is in a request header: visible ASCII, spaces and tabs
+ * only, no line break. A browser refuses to send a request whose header holds anything else
+ * (an emoji, CJK text, a newline), so a token like that would fail every request.
+ */
+export function canTravelInHeader(value: unknown): boolean {
+  const text = typeof value === 'number' ? String(value) : value;
+  return typeof text === 'string' && /^[\t\x20-\x7e]*$/.test(text);
+}
+
+/**
+ * A record whose token or uid cannot be sent counts as having none: its user is a visitor,
+ * who can sign in again, instead of someone whose every request fails before it is sent.
+ */
+function withoutUnsendable(record: UserRecord): UserRecord {
+  const kept = { ...record };
+  if (kept.token !== undefined && !canTravelInHeader(kept.token)) delete kept.token;
+  if (kept.uid !== undefined && !canTravelInHeader(kept.uid)) delete kept.uid;
+  return kept;
+}
+
 /** Splits a record into what may be kept in plain storage and its token (if any). */
 export function splitUserRecord(record: UserRecord): { rest: UserRecord; token: string | undefined } {
   const { token, ...rest } = record;
@@ -64,10 +85,13 @@ export async function toStoredUserRecord(record: UserRecord): Promise<UserRecord
   return { ...rest, token };
 }
 
-/** The stored "userInfo" with its token joined back in; null when nothing usable is stored. */
+/**
+ * The stored "userInfo" with its token joined back in; null when nothing usable is stored. A
+ * token or uid that cannot travel in a header is left out (see `canTravelInHeader`).
+ */
 export async function readUserRecord(): Promise<UserRecord | null> {
   const stored = await AppStorage.getItem(USER_INFO_KEY);
-  return isJsonObject(stored) ? joinSecuredToken(asRecord(stored)) : null;
+  return isJsonObject(stored) ? withoutUnsendable(await joinSecuredToken(asRecord(stored))) : null;
 }
 
 /** A plain record with the secured token joined in, where it has none of its own. */
@@ -91,11 +115,22 @@ async function joinSecuredToken(record: UserRecord): Promise<UserRecord> {
  */
 export async function mergeUserRecord(
   patch: UserRecord,
-): Promise<{ stored: UserRecord; record: UserRecord }> {
+): Promise<{ stored: UserRecord; record: UserRecord; rollback: () => Promise<void> }> {
   // A failed read counts as an empty record, so a sign-in patch is still stored.
   const merged: UserRecord = { ...asRecord(await AppStorage.getItem(USER_INFO_KEY)), ...patch };
-  if (splitUserRecord(patch).token) return { stored: await toStoredUserRecord(merged), record: merged };
-  return { stored: merged, record: await joinSecuredToken(merged) };
+  if (!splitUserRecord(patch).token) {
+    return { stored: merged, record: await joinSecuredToken(merged), rollback: async () => undefined };
+  }
+  const previous = secureStore.available ? await secureStore.getItem(TOKEN_KEY) : null;
+  const stored = await toStoredUserRecord(merged);
+  // When `stored` cannot be written after all, the secured token goes back to what it was, so
+  // the old record is never read with the new token.
+  const rollback = async () => {
+    if (!secureStore.available) return;
+    if (previous) await setToken(previous);
+    else await clearToken();
+  };
+  return { stored, record: merged, rollback };
 }
 
 /**

@@ -84,6 +84,23 @@ describe('userInfoUpdate', () => {
     jest.mocked(console.warn).mockRestore();
   });
 
+  it('rejects a merge whose write fails, leaving storage and `user` as they were', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await userInfoUpdate({ token: 't1', uid: 9, type: 'login' });
+    const write = AsyncStorage.setItem;
+    AsyncStorage.setItem = async () => {
+      throw new Error('disk full');
+    };
+    try {
+      await expect(userInfoUpdate({ token: 't2', uid: 10, type: 'login' })).rejects.toThrow();
+    } finally {
+      AsyncStorage.setItem = write;
+      warn.mockRestore();
+    }
+    expect(await storedRecord()).toEqual({ token: 't1', uid: 9, type: 'login' });
+    expect(userStore.getState().user).toEqual({ token: 't1', uid: 9, type: 'login' });
+  });
+
   it('lands two patches made in a row, neither awaited', async () => {
     await Promise.all([
       userInfoUpdate({ token: 't1', uid: 9, type: 'login' }),

@@ -43,12 +43,17 @@ export function loadUser(): Promise<UserRecord> {
  * Shallow merge of `patch` into the stored "userInfo" and `user`: each top-level member of
  * the patch replaces the stored one (nested records whole). Resolves once both are written.
  * A stored record that cannot be read counts as empty, so a sign-in is stored all the same;
- * anything else that goes wrong rejects, so a caller never carries on believing it was kept.
+ * a write that fails, or anything else that goes wrong, rejects and leaves `user` as it was,
+ * so a caller never carries on believing it was kept (a sign-in that is not stored would be
+ * a visitor again after a restart).
  */
 export function userInfoUpdate(patch: UserRecord): Promise<void> {
   return runOnUserInfo(async () => {
-    const { stored, record } = await mergeUserRecord(patch);
-    await writeUserInfo(stored);
+    const { stored, record, rollback } = await mergeUserRecord(patch);
+    if (!(await writeUserInfo(stored))) {
+      await rollback();
+      throw new Error('the user record could not be stored');
+    }
     userStore.getState().setUser(record);
   }).catch((error: unknown) => {
     logger.warn('auth: merging the user failed', error);

@@ -35,7 +35,7 @@ export default function DeleteAccountResultPage() {
     };
   }, [info]);
 
-  const goHome = useCallback(() => router.replace('/'), [router]);
+  const goHome = useCallback(() => router.dismissTo('/'), [router]);
 
   const submit = useCallback(async () => {
     if (undoing.current) return;

@@ -134,7 +134,7 @@ export default function FeedbackPage() {
     submitting.current = true;
     try {
       const reply = await feedBackApi({ from: 'android', content, imgs, contact });
-      if (Number(reply.code) === 200) router.replace('/');
+      if (Number(reply.code) === 200) router.dismissTo('/');
       else if (typeof reply.message === 'string' && reply.message) info(reply.message);
     } finally {
       submitting.current = false;

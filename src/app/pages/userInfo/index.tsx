@@ -126,7 +126,7 @@ export default function UserInfoPage() {
         return;
       }
       info(texts.message.successful);
-      homeTimer.current = setTimeout(() => router.replace('/'), HOME_AFTER_SAVE_MS);
+      homeTimer.current = setTimeout(() => router.dismissTo('/'), HOME_AFTER_SAVE_MS);
     } finally {
       saving.current = false;
     }
