@@ -144,6 +144,11 @@ describe('UserInfoPage', () => {
   it.each([
     ['a reply that is not JSON', '<html>busy</html>'],
     ['a refused upload', JSON.stringify({ code: 400, message: 'Picture too large' })],
+    ['a success without an address', JSON.stringify({ code: 200, message: 'success', data: {} })],
+    [
+      'a success with a blank address',
+      JSON.stringify({ code: 200, message: 'success', data: { imageurl: ' ' } }),
+    ],
   ])('toasts "Upload failed" for %s and keeps the avatar', async (_name, text) => {
     await mount();
     imagePicker.next = picture(1000);

@@ -18,7 +18,7 @@ import { logger } from '@/lib/logger';
 import { FAILURE_MESSAGE } from '@/services/request';
 import { OrvekTheme } from '@/services/theme';
 import { useAuth } from '@/services/useAuth';
-import { parseUploadReply, uploadWithTimeout } from '@/services/uploadWithTimeout';
+import { parseUploadReply, uploadedImageUrl, uploadWithTimeout } from '@/services/uploadWithTimeout';
 import { userStore } from '@/stores/userStore';
 import { useLocal } from '@/stores/useLocal';
 
@@ -91,8 +91,8 @@ export default function UserInfoPage() {
     try {
       const text = await uploadWithTimeout(picked.uri, { type: '2', timeoutMessage: texts.uploadFailed });
       const reply = parseUploadReply(text);
-      const address = reply?.data?.imageurl;
-      if (Number(reply?.code) === 200 && typeof address === 'string' && address !== '') setAvatar(address);
+      const address = uploadedImageUrl(reply);
+      if (Number(reply?.code) === 200 && address) setAvatar(address);
       else info(texts.uploadFailed);
     } catch (error) {
       logger.warn('profile: avatar upload failed', error);
