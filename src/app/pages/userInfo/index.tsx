@@ -8,7 +8,7 @@ import { DismissKeyboard } from '@/components/DismissKeyboard';
 import { Loading } from '@/components/Loading';
 import { PageHeader } from '@/components/PageHeader';
 import { useToastContext } from '@/components/ToastProvider';
-import { AVATAR_MAX_BYTES, handleTextChange, NICKNAME_MAX } from '@/engagement/account';
+import { AVATAR_MAX_BYTES, handleTextChange, limitNickname } from '@/engagement/account';
 import { AccountButton } from '@/engagement/AccountButton';
 import { EditIcon } from '@/engagement/accountIcons';
 import { imagePicker } from '@/platform/imagePicker';
@@ -117,18 +117,22 @@ export default function UserInfoPage() {
       info(texts.nickNameNotEmpty);
       return;
     }
+    // Saving, and after a save until the home tab opens: further taps send nothing.
     if (saving.current) return;
     saving.current = true;
+    let saved = false;
     try {
       const reply = await updateUserInfoApi({ nickname, avatar });
       if (Number(reply?.code) !== 200) {
         info(reply?.message || FAILURE_MESSAGE);
         return;
       }
+      saved = true;
       info(texts.message.successful);
+      if (homeTimer.current) clearTimeout(homeTimer.current);
       homeTimer.current = setTimeout(() => router.replace('/'), HOME_AFTER_SAVE_MS);
     } finally {
-      saving.current = false;
+      if (!saved) saving.current = false;
     }
   }, [avatar, info, nickname, router, texts]);
 
@@ -168,8 +172,7 @@ export default function UserInfoPage() {
         <TextInput
           testID="user-info-nickname"
           value={nickname}
-          onChangeText={(text) => setNickname(handleTextChange(text))}
-          maxLength={NICKNAME_MAX}
+          onChangeText={(text) => setNickname(limitNickname(handleTextChange(text)))}
           numberOfLines={1}
           placeholder={texts.nikeName}
           placeholderTextColor="#B5B5B5"
