@@ -5,6 +5,6 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'bench/baseline/dist/*', 'e2e/output/*', 'bench/output/*'],
+    ignores: ['dist/*', 'dist-android/*', 'bench/baseline/dist/*', 'e2e/output/*', 'bench/output/*'],
   },
 ]);

@@ -9,6 +9,7 @@ import {
   browserForTests,
   byTestId,
   collectPageErrors,
+  devFault,
   devGet,
   devPost,
   devRequests,
@@ -330,6 +331,60 @@ describe('settings', () => {
     });
   });
 
+  test('a double tap on "删除账号" asks once and opens one deletion screen; one back returns', async () => {
+    const { context } = await signedIn(browser(), 'zh');
+    await withPage(context, async (page) => {
+      await openSettings(page);
+      // A back-end that takes a moment, as over a phone network.
+      await devFault({ mode: 'delay', ms: 300, times: 2, path: '/api/user/getSignOutInfo' });
+      await visibleCopy(page, 'setting-delete-account').dblclick();
+      await visibleCopy(page, 'delete-account-page').waitFor();
+      await sleep(1000);
+      assert.equal((await devRequests('/api/user/getSignOutInfo', 'GET')).length, 1);
+      assert.equal(await page.locator('[data-testid="delete-account-page"]').count(), 1);
+      await page.goBack();
+      await waitForPath(page, '/pages/setting');
+      await visibleCopy(page, 'setting-page').waitFor();
+      assert.equal(await page.locator('[data-testid="delete-account-page"]').count(), 0);
+      // Back on settings, the row answers the next tap.
+      await visibleCopy(page, 'setting-delete-account').click();
+      await visibleCopy(page, 'delete-account-page').waitFor();
+    });
+  });
+
+  test('a double tap on an agreement row opens one viewer; one back returns', async () => {
+    const { context } = await signedIn(browser(), 'zh');
+    await withPage(context, async (page) => {
+      await openSettings(page);
+      await devFault({ mode: 'delay', ms: 300, times: 2, path: '/api/agre/get' });
+      await visibleCopy(page, 'setting-privacy').dblclick();
+      await waitForPath(page, '/pages/protocal');
+      await sleep(1000);
+      assert.equal((await devRequests('/api/agre/get', 'POST')).length, 1);
+      assert.equal(await page.locator('[data-testid="protocal"]').count(), 1);
+      await page.goBack();
+      await waitForPath(page, '/pages/setting');
+      assert.equal(await page.locator('[data-testid="protocal"]').count(), 0);
+      await visibleCopy(page, 'setting-privacy').click();
+      await waitForPath(page, '/pages/protocal');
+    });
+  });
+
+  test('the notification switch works and its row is not marked disabled', async () => {
+    const { context } = await signedIn(browser(), 'zh');
+    await withPage(context, async (page) => {
+      await openSettings(page);
+      const row = visibleCopy(page, 'setting-notification');
+      assert.equal(await row.getAttribute('aria-disabled'), null);
+      assert.equal(await row.locator('[aria-disabled="true"]').count(), 0);
+      const toggle = visibleCopy(page, 'setting-notification-switch');
+      await toggle.click();
+      await waitFor(async () => (await toggle.getAttribute('aria-checked')) === 'true', {
+        message: 'the switch is on',
+      });
+    });
+  });
+
   test('clean cache asks, then deletes both downloads with their files and shows "0 bytes"', async () => {
     const { context } = await signedIn(browser(), 'en');
     await withPage(context, async (page) => {
@@ -444,6 +499,28 @@ describe('account deletion', () => {
         await visibleCopy(page, 'delete-account-submit').click();
         await toastWith(page, texts.placeCheck).waitFor();
         await toastGone(page);
+        // The tick answers taps 50 beyond its box on every side: above it (over the reason's
+        // lower edge) and to its right (over the sentence).
+        const tick = visibleCopy(page, 'delete-account-tick');
+        const area = await tick.boundingBox();
+        const box = await tick.locator('svg').first().boundingBox();
+        assert.ok(area && box);
+        for (const [edge, got, want] of [
+          ['left', area.x, box.x - 50],
+          ['top', area.y, box.y - 50],
+          ['right', area.x + area.width, box.x + box.width + 50],
+          ['bottom', area.y + area.height, box.y + box.height + 50],
+        ] as const) {
+          assert.ok(Math.abs(got - want) <= 1, `the touch area's ${edge} edge lies 50 beyond the box`);
+        }
+        await page.mouse.click(box.x + box.width / 2, box.y - 45);
+        await waitFor(async () => (await tick.getAttribute('aria-checked')) === 'true', {
+          message: 'ticked',
+        });
+        await page.mouse.click(box.x + box.width + 45, box.y + box.height / 2);
+        await waitFor(async () => (await tick.getAttribute('aria-checked')) === 'false', {
+          message: 'unticked',
+        });
         await visibleCopy(page, 'delete-account-tick').click();
         await visibleCopy(page, 'delete-account-submit').click();
         await toastWith(page, texts.enterContent).waitFor();
@@ -487,6 +564,30 @@ describe('account deletion', () => {
 
 describe('profile editor', () => {
   const browser = browserForTests({ resetBackend: true });
+
+  test('a second "修改" after a save sends nothing; the home tab opens once', async () => {
+    const { context, uid } = await signedIn(browser(), 'zh', '旧名字');
+    await withPage(context, async (page) => {
+      await openMenu(page);
+      await visibleCopy(page, 'user-drawer-profile').click();
+      const nickname = visibleCopy(page, 'user-info-nickname');
+      await nickname.waitFor();
+      await nickname.click();
+      await page.keyboard.press('End');
+      await page.keyboard.type('2');
+      const change = visibleCopy(page, 'user-info-change');
+      await change.click();
+      await toastWith(page, '成功').waitFor();
+      await sleep(700);
+      await change.click();
+      await waitForPath(page, '/');
+      await sleep(2500);
+      assert.equal((await devRequests('/api/user/update', 'POST')).length, 1);
+      assert.equal((await devUser(uid)).nickname, '旧名字2');
+      assert.equal(pathname(page), '/');
+      assert.equal(await page.locator('[data-testid="user-info-page"]').count(), 0);
+    });
+  });
 
   test('a picked picture uploads as an avatar and shows; "change" saves both and the home tab follows', async () => {
     const { context, uid } = await signedIn(browser(), 'en', 'Old Name');

@@ -114,6 +114,31 @@ describe('channel-shortcut editor', () => {
     });
   });
 
+  test('its toasts show above the dimmed sheet, not under it', async () => {
+    const context = (await signedInContext(browser(), 'zh')).context;
+    await withPage(context, async (page) => {
+      await openEditor(page);
+      await tap(page, 'setting-selected-301');
+      await tap(page, 'setting-selected-302');
+      await byTestId(page, 'setting-channel-save').first().click();
+      await toast(page, '最少可设置3项');
+      // What lies topmost at the toast's middle is the toast itself. The toast lets touches
+      // through, so for this look it is made hit-testable for a moment.
+      const onTop = await byTestId(page, 'toast')
+        .first()
+        .evaluate((el) => {
+          const layers = [el, ...Array.from(el.querySelectorAll('*'))] as HTMLElement[];
+          for (const layer of layers) layer.style.setProperty('pointer-events', 'auto', 'important');
+          const box = el.getBoundingClientRect();
+          const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+          for (const layer of layers) layer.style.removeProperty('pointer-events');
+          return !!hit && (hit === el || el.contains(hit));
+        });
+      await screenshot(page, 'home-editor-toast');
+      assert.equal(onTop, true, 'the toast is the topmost element at its centre');
+    });
+  });
+
   for (const lang of ['zh', 'en'] as const) {
     test(`looks right (${lang})`, async () => {
       const context = (await signedInContext(browser(), lang)).context;

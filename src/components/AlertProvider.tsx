@@ -18,6 +18,7 @@ import { logger } from '@/lib/logger';
 import { OrvekTheme } from '@/services/theme';
 import { localStore } from '@/stores/localStore';
 import { localeFor } from '@/stores/useLocal';
+import { ToastLayer } from './ToastProvider';
 
 export type ConfirmOptions = {
   /** Heading; "提示" / "Hint" when missing, none when empty. */
@@ -213,6 +214,7 @@ export function AlertProvider({ children }: { children: React.ReactNode }) {
             </View>
           ) : null}
         </View>
+        <ToastLayer />
       </Modal>
     </AlertContext.Provider>
   );

@@ -4,6 +4,7 @@ import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
 import { WordShow } from '@/services/events';
 import { localStore } from '@/stores/localStore';
 import { localeFor, useLocal } from '@/stores/useLocal';
+import { ToastLayer } from './ToastProvider';
 
 export type LoadingOptions = {
   /** Hide by itself after `duration` (true by default). */
@@ -81,6 +82,7 @@ export function LoadingProvider({ children }: { children: React.ReactNode }) {
             {state.text ? <Text style={styles.text}>{state.text}</Text> : null}
           </View>
         </View>
+        <ToastLayer />
       </Modal>
     </LoadingContext.Provider>
   );

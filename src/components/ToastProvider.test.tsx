@@ -1,6 +1,8 @@
 import { act, render, renderHook, screen } from '@testing-library/react-native';
+import { Modal, View } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
-import { showToast, ToastProvider, useToastContext, type ToastService } from './ToastProvider';
+import { showToast, ToastLayer, ToastProvider, useToastContext, type ToastService } from './ToastProvider';
 
 function mountToasts() {
   const holder: { service?: ToastService } = {};
@@ -56,6 +58,53 @@ describe('toasts', () => {
     mountToasts();
     act(() => showToast('播放出错，请重试'));
     expect(screen.getByText('播放出错，请重试')).toBeTruthy();
+  });
+
+  /** The window a toast is drawn in: the test id of the modal content holding it, or "main". */
+  function windowOf(view: ReactTestInstance): string {
+    for (let node = view.parent; node; node = node.parent) {
+      if (node.props.testID === 'sheet' || node.props.testID === 'dialog') return node.props.testID;
+    }
+    return 'main';
+  }
+
+  it('shows in the newest open sheet or dialog drawn as a modal, and in its own host once they close', () => {
+    const holder: { service?: ToastService } = {};
+    function Grab() {
+      holder.service = useToastContext();
+      return null;
+    }
+    const tree = (sheet: boolean, dialog: boolean) => (
+      <ToastProvider>
+        <Grab />
+        <Modal transparent visible={sheet}>
+          <View testID="sheet">
+            <View />
+            <ToastLayer />
+          </View>
+        </Modal>
+        <Modal transparent visible={dialog}>
+          <View testID="dialog">
+            <ToastLayer />
+          </View>
+        </Modal>
+      </ToastProvider>
+    );
+    const view = render(tree(true, false));
+    act(() => holder.service!.info('at least three'));
+    expect(screen.getAllByTestId('toast')).toHaveLength(1);
+    expect(windowOf(screen.getByTestId('toast'))).toBe('sheet');
+
+    view.rerender(tree(true, true));
+    expect(screen.getAllByTestId('toast')).toHaveLength(1);
+    expect(windowOf(screen.getByTestId('toast'))).toBe('dialog');
+
+    view.rerender(tree(false, false));
+    expect(screen.getAllByTestId('toast')).toHaveLength(1);
+    expect(screen.queryByTestId('sheet')).toBeNull();
+    expect(windowOf(screen.getByTestId('toast'))).toBe('main');
+    act(() => jest.advanceTimersByTime(500));
+    expect(screen.queryByTestId('toast')).toBeNull();
   });
 
   it('throws outside its provider', () => {

@@ -1,6 +1,15 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { logger } from '@/lib/logger';
 
@@ -39,10 +48,72 @@ export function showToast(title: string, options?: ToastOptions): void {
   else logger.warn('toast: no provider mounted', { title });
 }
 
+/*
+ * Where the toast is drawn. A sheet or dialog drawn as a window of its own (a `Modal`) lies
+ * above everything of the app's main window, the provider's own host included; each such
+ * window holds a `ToastLayer`, and the toast shows in the newest one open, so it is always
+ * above every sheet and dialog on screen. With none open it shows in the provider's host.
+ */
+type Layers = { toast: ShownToast | null; open: number[] };
+let layers: Layers = { toast: null, open: [] };
+const layerListeners = new Set<() => void>();
+let nextLayerId = 1;
+
+function setLayers(next: Partial<Layers>) {
+  layers = { ...layers, ...next };
+  layerListeners.forEach((listener) => listener());
+}
+
+function subscribeLayers(listener: () => void) {
+  layerListeners.add(listener);
+  return () => {
+    layerListeners.delete(listener);
+  };
+}
+
+const readLayers = () => layers;
+
+function useLayers(): Layers {
+  return useSyncExternalStore(subscribeLayers, readLayers, readLayers);
+}
+
+/**
+ * The toast's place inside a sheet or dialog that is drawn as a `Modal`: put it last inside
+ * the modal, so a toast raised while that modal is the newest one open shows above it.
+ */
+export function ToastLayer() {
+  const [id] = useState(() => nextLayerId++);
+  useEffect(() => {
+    setLayers({ open: [...layers.open, id] });
+    return () => setLayers({ open: layers.open.filter((layer) => layer !== id) });
+  }, [id]);
+  const { toast, open } = useLayers();
+  return toast && open[open.length - 1] === id ? <ToastView toast={toast} /> : null;
+}
+
+function ToastView({ toast }: { toast: ShownToast }) {
+  // Outside a safe-area provider (a bare modal in a test) the toast keeps to the edges.
+  const insets = useContext(SafeAreaInsetsContext) ?? { top: 0, bottom: 0 };
+  const placement =
+    toast.position === 'bottom'
+      ? { bottom: insets.bottom + 80 }
+      : toast.position === 'center'
+        ? { top: 0, bottom: 0, justifyContent: 'center' as const }
+        : { top: insets.top + 12 };
+  return (
+    <View pointerEvents="none" style={[styles.host, placement]}>
+      <View key={toast.id} testID="toast" accessibilityRole="alert" style={styles.toast}>
+        {toast.title ? <Text style={styles.title}>{toast.title}</Text> : null}
+        {toast.description ? <Text style={styles.description}>{toast.description}</Text> : null}
+      </View>
+    </View>
+  );
+}
+
 /** App-wide toast host. One toast at a time; calls made while one shows are dropped. */
 export function ToastProvider({ children }: { children: React.ReactNode }) {
-  const insets = useSafeAreaInsets();
   const [toast, setToast] = useState<ShownToast | null>(null);
+  const { open } = useLayers();
   const showingRef = useRef(false);
   const timerRef = useRef<ReturnType<typeof setTimeout> | null>(null);
 
@@ -79,24 +150,16 @@ export function ToastProvider({ children }: { children: React.ReactNode }) {
     };
   }, [service]);
 
-  const placement =
-    toast?.position === 'bottom'
-      ? { bottom: insets.bottom + 80 }
-      : toast?.position === 'center'
-        ? { top: 0, bottom: 0, justifyContent: 'center' as const }
-        : { top: insets.top + 12 };
+  // The toast on screen, for the layers of the open sheets and dialogs.
+  useEffect(() => {
+    setLayers({ toast });
+  }, [toast]);
+  useEffect(() => () => setLayers({ toast: null }), []);
 
   return (
     <ToastContext.Provider value={service}>
       {children}
-      {toast ? (
-        <View pointerEvents="none" style={[styles.host, placement]}>
-          <View key={toast.id} testID="toast" accessibilityRole="alert" style={styles.toast}>
-            {toast.title ? <Text style={styles.title}>{toast.title}</Text> : null}
-            {toast.description ? <Text style={styles.description}>{toast.description}</Text> : null}
-          </View>
-        </View>
-      ) : null}
+      {toast && open.length === 0 ? <ToastView toast={toast} /> : null}
     </ToastContext.Provider>
   );
 }

@@ -40,6 +40,7 @@ export const useTestRouter = () => ({
 /** The toast module as a screen sees it: `info` reports to `mockInfo`. */
 export const toastModule = {
   useToastContext: () => ({ info: mockInfo, show: jest.fn() }),
+  ToastLayer: () => null,
 };
 
 /**

@@ -66,6 +66,8 @@ describe('app-share sheet', () => {
   it.each([
     ['another code', { code: 500, data: { imageurl: 'https://img/poster.jpg' } }],
     ['a reply that is not JSON', 'oops'],
+    ['code 200 without a picture address', { code: 200, message: 'success', data: {} }],
+    ['code 200 with an empty address', { code: 200, message: 'success', data: { imageurl: '' } }],
   ])('an upload answering with %s stops the target', async (_name, reply) => {
     await openSheet();
     await tapAndUpload('more', reply);

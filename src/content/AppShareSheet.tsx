@@ -14,7 +14,7 @@ import { BuildConstants } from '@/services/buildConstants';
 import { Events } from '@/services/events';
 import { logger } from '@/lib/logger';
 import { ShareSettings } from '@/services/shareSettings';
-import { parseUploadReply, uploadWithTimeout } from '@/services/uploadWithTimeout';
+import { parseUploadReply, uploadedImageUrl, uploadWithTimeout } from '@/services/uploadWithTimeout';
 import { localStore } from '@/stores/localStore';
 import { localeFor, useLocal } from '@/stores/useLocal';
 
@@ -48,8 +48,8 @@ export async function uploadAppPoster(area: RefObject<View | null>): Promise<str
       timeoutMessage: texts().uploadFailed,
     });
     const reply = parseUploadReply(text);
-    const imageUrl = reply?.data?.imageurl;
-    if (reply && isCode200(reply.code) && typeof imageUrl === 'string') return imageUrl;
+    const imageUrl = uploadedImageUrl(reply);
+    if (reply && isCode200(reply.code) && imageUrl) return imageUrl;
     showToast(texts().uploadFailed);
     return '';
   } catch (error) {

@@ -25,6 +25,7 @@ const mockToastService = { info: mockToast, show: mockToast };
 jest.mock('@/components/ToastProvider', () => ({
   ToastProvider: ({ children }: { children: React.ReactNode }) => children,
   useToastContext: () => mockToastService,
+  ToastLayer: () => null,
 }));
 jest.mock('@/services/api', () => ({
   getUserInfoApi: jest.fn(),

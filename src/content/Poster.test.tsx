@@ -77,6 +77,20 @@ describe('the poster upload, once a target is chosen', () => {
     }
   });
 
+  it.each([
+    ['no data', { code: 200, message: 'success' }],
+    ['no address', { code: 200, message: 'success', data: {} }],
+    ['an empty address', { code: 200, message: 'success', data: { imageurl: '' } }],
+    ['an address that is not text', { code: 200, message: 'success', data: { imageurl: 7 } }],
+  ])('a success with %s is a failed upload: "upload failed", nothing handed over', async (_name, reply) => {
+    const poster = await chooseTarget();
+    fakeUpload.reply(JSON.stringify(reply));
+    await flush();
+    expect(poster.onSendUrl).not.toHaveBeenCalled();
+    expect(screen.getByText('上传失败')).toBeTruthy();
+    expect(screen.queryByText('success')).toBeNull();
+  });
+
   it('a reply that is not JSON hands nothing over and says nothing', async () => {
     const poster = await chooseTarget();
     fakeUpload.reply('<html>502</html>');

@@ -10,7 +10,12 @@ import { useToastContext } from '@/components/ToastProvider';
 import { photoLibrary } from '@/platform/photoLibrary';
 import { getQrCode } from '@/services/api';
 import { logger } from '@/lib/logger';
-import { failureText, parseUploadReply, uploadWithTimeout } from '@/services/uploadWithTimeout';
+import {
+  failureText,
+  parseUploadReply,
+  uploadedImageUrl,
+  uploadWithTimeout,
+} from '@/services/uploadWithTimeout';
 import { localStore } from '@/stores/localStore';
 import { useLocal } from '@/stores/useLocal';
 
@@ -76,9 +81,12 @@ export function Poster({ playListInfo, type, shareType, onClose, onDownSus, onSe
       });
       const reply = parseUploadReply(text);
       if (!reply) return;
-      const imageUrl = reply.data?.imageurl;
-      if (reply.code === 200 && typeof imageUrl === 'string' && imageUrl !== '') {
+      const imageUrl = uploadedImageUrl(reply);
+      if (reply.code === 200 && imageUrl) {
         latest.current.onSendUrl(imageUrl);
+      } else if (reply.code === 200) {
+        // A success that names no picture is a failed upload: there is nothing to share.
+        latest.current.toast.info(latest.current.t.uploadFailed || UPLOAD_FAILED_FALLBACK);
       } else {
         latest.current.toast.info(typeof reply.message === 'string' ? reply.message : UPLOAD_FAILED_FALLBACK);
       }

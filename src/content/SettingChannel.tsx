@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 
 import { BottomSheet, type BottomSheetHandle } from '@/components/BottomSheet';
-import { useToastContext } from '@/components/ToastProvider';
+import { ToastLayer, useToastContext } from '@/components/ToastProvider';
 import { setChannel } from '@/services/api';
 import { OrvekTheme } from '@/services/theme';
 import { useLocal } from '@/stores/useLocal';
@@ -219,6 +219,7 @@ export function SettingChannel({
           </View>
         </View>
       </BottomSheet>
+      <ToastLayer />
     </Modal>
   );
 }

@@ -162,6 +162,26 @@ describe('the check-in sheet', () => {
     expect(api.journalCheckin).toHaveBeenCalledTimes(2);
   });
 
+  it('after a check-in that timed out, shows the mood the back-end recorded and takes no second tap', async () => {
+    render(<CheckIn />);
+    await open();
+    api.isCheckin.mockClear();
+    api.journalHistory.mockClear();
+    // The back-end recorded the mood, but its answer never came back.
+    api.journalCheckin.mockResolvedValueOnce({ code: '000000', message: '数据异常，请稍后再试', data: {} });
+    api.isCheckin.mockResolvedValue(ok({ is_checkin: true, feeling: 1 }));
+    fireEvent.press(screen.getByTestId('check-in-mood-0'));
+    await settle();
+    expect(api.isCheckin).toHaveBeenCalledTimes(1);
+    expect(api.journalHistory).toHaveBeenCalledWith({ page: 1, start_date: expect.any(String) });
+    expect(screen.getByTestId('check-in-title').props.children).toBe('I’m feeling Awful');
+    expect(labelColour(1)).toBe('rgba(0, 0, 0, 0.30)');
+    fireEvent.press(screen.getByTestId('check-in-mood-0'));
+    await settle(2000);
+    expect(api.journalCheckin).toHaveBeenCalledTimes(1);
+    expect(sheetUp('check-in-impact')).toBe(false);
+  });
+
   it('still opens the impact sheet when the check-in sheet was closed in between, with no mood shown', async () => {
     render(<CheckIn />);
     await open();

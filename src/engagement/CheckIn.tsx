@@ -117,7 +117,10 @@ export function CheckIn() {
     sending.current = true;
     try {
       const reply = await journalCheckin({ date: TimeUtils.getCurrentDate(), feeling: index + 1 });
-      if (!isOk(reply)) return;
+      if (!isOk(reply)) {
+        rereadToday();
+        return;
+      }
       setMode('readonly');
       setTitle(`${texts.feeling} ${texts[MOODS[index].key]}`);
       setSelected(index);
@@ -127,9 +130,16 @@ export function CheckIn() {
       setTimeout(() => impactSheet.current?.show(), IMPACT_DELAY_MS);
     } catch (error) {
       logger.warn('check-in: recording the mood failed', error);
+      rereadToday();
     } finally {
       sending.current = false;
     }
+  };
+
+  // A failed or timed-out check-in may still have been recorded: show what the back-end holds.
+  const rereadToday = () => {
+    getCheckStatus().catch((error: unknown) => logger.warn('check-in: status failed', error));
+    void getjournaData(1);
   };
 
   const completeCheckIn = async () => {

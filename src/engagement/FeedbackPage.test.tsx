@@ -80,6 +80,7 @@ describe('feedback pictures', () => {
     ['a reply that is not JSON', '<html>busy</html>', '上传失败'],
     ['a refused upload', JSON.stringify({ code: 400, message: '仅支持图片文件', data: {} }), '上传失败'],
     ['a reply without an address', JSON.stringify({ code: 200, data: {} }), '上传失败'],
+    ['a success with a blank address', JSON.stringify({ code: 200, data: { imageurl: '  ' } }), '上传失败'],
     ['a failed transfer', new Error('Network request failed'), 'Network request failed'],
     ['a failure without a message', new Error(''), '上传失败'],
   ])('%s shows one toast and attaches nothing', async (_name, reply, toast) => {

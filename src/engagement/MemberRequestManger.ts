@@ -1,4 +1,5 @@
 import { objectsOf } from '@/lib/json';
+import { usableNumber } from '@/lib/numbers';
 import { getMedalList, getUserInfoApi, getUserPlayTimeList } from '@/services/api';
 import type { ApiReply } from '@/services/request';
 
@@ -61,10 +62,7 @@ export class MemberRequestManger {
   static handleDataToChart(reply: ApiReply, language: string): UserPlayingInfo {
     const data = (reply?.data && typeof reply.data === 'object' ? reply.data : {}) as Record<string, unknown>;
     const history = objectsOf(data.history);
-    const durations = history.map((entry) => {
-      const minutes = Number(entry.duration);
-      return Number.isFinite(minutes) ? minutes : 0;
-    });
+    const durations = history.map((entry) => usableNumber(entry.duration) ?? 0);
     const max = durations.reduce((top, minutes) => Math.max(top, minutes), 0);
     const top = Math.ceil(max / 10) * 10;
     const labels = history.map(

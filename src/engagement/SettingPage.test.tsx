@@ -4,7 +4,7 @@ import * as Linking from 'expo-linking';
 
 import SettingPage from '@/app/pages/setting';
 import { mockInfo, mockPush } from '@/components/screen.testutil';
-import { getSignOutInfo, logoutApi } from '@/services/api';
+import { getAgre, getSignOutInfo, logoutApi } from '@/services/api';
 import { Events } from '@/services/events';
 import { AppStorage } from '@/services/storage';
 import { logout } from '@/services/useAuth';
@@ -108,6 +108,46 @@ describe('SettingPage', () => {
     await mount();
     fireEvent.press(screen.getByTestId('setting-delete-account'));
     await waitFor(() => expect(mockPush).toHaveBeenCalledWith(path));
+  });
+
+  it.each([
+    ['"delete account"', 'setting-delete-account', getSignOutInfo, { code: 200, data: { signOutTime: 0 } }],
+    [
+      'the user agreement',
+      'setting-user-agreement',
+      getAgre,
+      { code: 200, data: [{ key: 'USER_AGREEMENT', agre_url: 'https://a.test/u.html', title: '用户协议' }] },
+    ],
+  ])('a double tap on %s asks once and opens one screen', async (_name, row, call, reply) => {
+    let answer: (value: unknown) => void = () => {};
+    (call as jest.Mock).mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    await mount();
+    fireEvent.press(screen.getByTestId(row));
+    fireEvent.press(screen.getByTestId(row));
+    await act(async () => answer(reply));
+    // A tap that lands while the next screen slides in opens nothing either.
+    fireEvent.press(screen.getByTestId(row));
+    await act(async () => {});
+    expect(call).toHaveBeenCalledTimes(1);
+    expect(mockPush).toHaveBeenCalledTimes(1);
+  });
+
+  it('a refused "delete account" lets the next tap ask again', async () => {
+    (getSignOutInfo as jest.Mock).mockResolvedValueOnce({ code: 500, message: '稍后再试' });
+    await mount();
+    fireEvent.press(screen.getByTestId('setting-delete-account'));
+    await waitFor(() => expect(mockInfo).toHaveBeenCalledWith('稍后再试'));
+    (getSignOutInfo as jest.Mock).mockResolvedValueOnce({ code: 200, data: { signOutTime: 0 } });
+    fireEvent.press(screen.getByTestId('setting-delete-account'));
+    await waitFor(() => expect(mockPush).toHaveBeenCalledWith('/pages/deleteAccount'));
+  });
+
+  it('the row of the notification switch is not marked disabled', async () => {
+    await mount();
+    const row = screen.getByTestId('setting-notification');
+    expect(row.props['aria-disabled']).toBeUndefined();
+    expect(row.props.accessibilityState?.disabled).toBeFalsy();
+    expect(screen.getByTestId('setting-notification-switch').props.accessibilityState.disabled).toBe(false);
   });
 
   it('keeps the user signed in and here when the back-end refuses the log-out', async () => {

@@ -119,6 +119,39 @@ describe('UserInfoPage', () => {
     expect(mockDismissTo).toHaveBeenCalledWith('/');
   });
 
+  it('a second "change" within the 2 s after a save sends nothing, and leaving then opens no home tab', async () => {
+    await mount();
+    save.mockResolvedValue({ code: 200, message: 'Saved' });
+    fireEvent.press(screen.getByTestId('user-info-change'));
+    await settle();
+    act(() => jest.advanceTimersByTime(1000));
+    fireEvent.press(screen.getByTestId('user-info-change'));
+    await settle();
+    expect(save).toHaveBeenCalledTimes(1);
+    // The user leaves before the home tab follows: no timer is left to open it.
+    screen.unmount();
+    act(() => jest.advanceTimersByTime(5000));
+    expect(mockReplace).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['an emoji at the limit is dropped whole', `${'a'.repeat(19)}😀😀`, `${'a'.repeat(19)}😀`],
+    ['twenty emoji fit', '😀'.repeat(21), '😀'.repeat(20)],
+    ['a family emoji counts as one character', `${'a'.repeat(19)}👨‍👩‍👧b`, `${'a'.repeat(19)}👨‍👩‍👧`],
+    ['twenty letters stay', 'b'.repeat(20), 'b'.repeat(20)],
+  ])('the nickname holds 20 characters: %s', async (_name, typed, kept) => {
+    const field = await mount();
+    fireEvent.changeText(field, typed);
+    const shown = screen.getByTestId('user-info-nickname').props.value as string;
+    expect(shown).toBe(kept);
+    // No half of a surrogate pair is left at the end.
+    expect(shown).not.toMatch(/[\ud800-\udbff]$/);
+    save.mockResolvedValueOnce({ code: 200, message: 'Saved' });
+    fireEvent.press(screen.getByTestId('user-info-change'));
+    await settle();
+    expect(save).toHaveBeenCalledWith({ nickname: kept, avatar: 'https://media.test/old.png' });
+  });
+
   it('refuses "change" while an upload runs, then gives up on it after 30 s and ignores its late reply', async () => {
     await mount();
     imagePicker.next = picture(1000);
@@ -144,6 +177,11 @@ describe('UserInfoPage', () => {
   it.each([
     ['a reply that is not JSON', '<html>busy</html>'],
     ['a refused upload', JSON.stringify({ code: 400, message: 'Picture too large' })],
+    ['a success without an address', JSON.stringify({ code: 200, message: 'success', data: {} })],
+    [
+      'a success with a blank address',
+      JSON.stringify({ code: 200, message: 'success', data: { imageurl: ' ' } }),
+    ],
   ])('toasts "Upload failed" for %s and keeps the avatar', async (_name, text) => {
     await mount();
     imagePicker.next = picture(1000);

@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { getAgre } from '@/services/api';
 import { AppStorage } from '@/services/storage';
 
-import { deletionProblem, getCacheSize, handleTextChange, openAgreement } from './account';
+import { deletionProblem, getCacheSize, handleTextChange, limitNickname, openAgreement } from './account';
 
 jest.mock('@/services/api', () => ({ getAgre: jest.fn() }));
 
@@ -21,6 +21,30 @@ describe('handleTextChange (the nickname rule)', () => {
     ['empty', '', ''],
   ])('%s', (_name, typed, kept) => {
     expect(handleTextChange(typed)).toBe(kept);
+  });
+});
+
+describe('limitNickname (20 characters, never half of one)', () => {
+  const nineteen = 'a'.repeat(19);
+
+  describe.each([
+    ['with grapheme support', Intl.Segmenter],
+    // As on an engine without Intl.Segmenter: whole code points.
+    ['without grapheme support', undefined],
+  ])('%s', (_name, segmenter) => {
+    const original = Intl.Segmenter;
+    beforeEach(() => Object.assign(Intl, { Segmenter: segmenter }));
+    afterEach(() => Object.assign(Intl, { Segmenter: original }));
+
+    it.each([
+      ['an emoji at the limit stays whole', `${nineteen}😀`, `${nineteen}😀`],
+      ['an emoji past the limit is dropped whole', `${nineteen}😀😀`, `${nineteen}😀`],
+      ['twenty emoji fit', '😀'.repeat(21), '😀'.repeat(20)],
+      ['letters past the limit are dropped', 'b'.repeat(25), 'b'.repeat(20)],
+      ['a short name stays', 'Lin', 'Lin'],
+    ])('%s', (_case, typed, kept) => {
+      expect(limitNickname(typed)).toBe(kept);
+    });
   });
 });
 

@@ -28,6 +28,28 @@ export function handleTextChange(text: string): string {
   return text.includes('  ') ? text.replace(/\s+/g, ' ') : text;
 }
 
+type Segmenter = { segment: (text: string) => Iterable<{ segment: string }> };
+type SegmenterClass = new (locale?: string, options?: { granularity: 'grapheme' }) => Segmenter;
+
+/** The characters of a text as a reader counts them: whole emoji, never half of one. */
+function charactersOf(text: string): string[] {
+  const Segmenter = (Intl as { Segmenter?: SegmenterClass }).Segmenter;
+  if (typeof Segmenter === 'function') {
+    return Array.from(new Segmenter(undefined, { granularity: 'grapheme' }).segment(text), (s) => s.segment);
+  }
+  // Without grapheme support, whole code points: a surrogate pair is never split.
+  return Array.from(text);
+}
+
+/**
+ * The nickname field's limit: at most `NICKNAME_MAX` characters, counted as a reader counts
+ * them (an emoji is one), so a character at the limit is dropped whole rather than cut in half.
+ */
+export function limitNickname(text: string): string {
+  const characters = charactersOf(text);
+  return characters.length > NICKNAME_MAX ? characters.slice(0, NICKNAME_MAX).join('') : text;
+}
+
 /**
  * Why a deletion request cannot be sent yet, in the order the user is told: the agreement
  * tick first, then the reason. Null when it can be sent; a reason of blanks only counts.
@@ -41,18 +63,18 @@ export function deletionProblem(ticked: boolean, reason: string): 'placeCheck' |
 /**
  * Asks for the agreement list anew and opens the viewer on the entry of `key`. A failed list,
  * or one without that entry or its address, opens nothing. The title is the entry's own, else
- * `fallbackTitle` (none when neither is given).
+ * `fallbackTitle` (none when neither is given). Resolves true when it opened the viewer.
  */
 export async function openAgreement(
   router: { push: (href: string) => void },
   key: AgreementKey,
   fallbackTitle?: string,
-): Promise<void> {
+): Promise<boolean> {
   const reply = await getAgre();
   const list: unknown = reply?.data;
   if (!Array.isArray(list)) {
     logger.warn('agreements: no list in the reply', { key, code: reply?.code });
-    return;
+    return false;
   }
   const entry = list.find(
     (item): item is { agre_url?: unknown; title?: unknown } =>
@@ -61,10 +83,11 @@ export async function openAgreement(
   const uri = typeof entry?.agre_url === 'string' ? entry.agre_url : '';
   if (!uri) {
     logger.warn('agreements: no address for the agreement', { key });
-    return;
+    return false;
   }
   const title = typeof entry?.title === 'string' && entry.title !== '' ? entry.title : fallbackTitle;
   router.push(buildRoute(AGREEMENT_ROUTE, { uri, title }));
+  return true;
 }
 
 /**

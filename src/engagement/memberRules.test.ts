@@ -20,6 +20,14 @@ describe('the listening chart', () => {
     expect(barTicks(maxValue, unit)).toEqual(ticks);
   });
 
+  it.each([1e308, Infinity, NaN])(
+    'a scale top of %p, no usable number, reads 0 on every tick',
+    (maxValue) => {
+      expect(barTicks(maxValue)).toEqual(['0m', '0m', '0m', '0m', '0m']);
+      expect(barHeight(1e308, 20)).toBe(0);
+    },
+  );
+
   it.each([
     [0, 20, 0],
     [-3, 20, 0],
@@ -51,6 +59,10 @@ describe('medal progress and dates', () => {
   it('writes the earned date without leading zeros', () => {
     expect(earnedDate(new Date(2024, 2, 7, 15, 0).getTime() / 1000)).toBe('2024.3.7');
     expect(earnedDate('soon')).toBe('');
+  });
+
+  it.each([1e308, -1e308, Infinity, NaN, 9e15])('writes no date for a time of %p', (gotTime) => {
+    expect(earnedDate(gotTime)).toBe('');
   });
 
   it.each([

@@ -3,6 +3,7 @@
  * ticks and bar heights, the nickname cut, earned dates, progress ratios, the rows of medals,
  * the floating tab bar's test and the tab row's centring.
  */
+import { usableNumber } from '@/lib/numbers';
 
 export type MedalRecord = {
   id?: number | string;
@@ -32,17 +33,17 @@ export const FULL_BAR_HEIGHT = 4 * TICK_ROW_HEIGHT;
 
 /** The five tick labels from the top of the scale down to 0, e.g. 30m 23m 15m 8m 0m. */
 export function barTicks(maxValue: number, yUnit = 'm'): string[] {
-  const top = Number.isFinite(maxValue) ? maxValue : 0;
+  const top = usableNumber(maxValue) ?? 0;
   const step = top / 4;
   return [4, 3, 2, 1, 0].map((i) => `${Math.round(step * i)}${yUnit}`);
 }
 
 /** No bar for 0 or less; otherwise value / maxValue of the tallest bar, at least 1 px. */
 export function barHeight(value: number, maxValue: number): number {
-  const v = Number(value);
-  if (!Number.isFinite(v) || v <= 0) return 0;
-  const top = Number(maxValue);
-  if (!Number.isFinite(top) || top <= 0) return FULL_BAR_HEIGHT;
+  const v = usableNumber(value);
+  if (v === null || v <= 0) return 0;
+  const top = usableNumber(maxValue);
+  if (top === null || top <= 0) return FULL_BAR_HEIGHT;
   return Math.max(1, (v / top) * FULL_BAR_HEIGHT);
 }
 
@@ -54,11 +55,15 @@ export function cutNickname(nickname: unknown): string {
   return text.length > NICKNAME_LIMIT ? `${text.slice(0, NICKNAME_LIMIT)}...` : text;
 }
 
-/** The local date of `got_time` (Unix seconds) as year.month.day without leading zeros. */
+/**
+ * The local date of `got_time` (Unix seconds) as year.month.day without leading zeros; empty
+ * for a time that is no date.
+ */
 export function earnedDate(gotTime: unknown): string {
-  const seconds = Number(gotTime);
-  if (!Number.isFinite(seconds)) return '';
+  const seconds = usableNumber(gotTime);
+  if (seconds === null) return '';
   const date = new Date(seconds * 1000);
+  if (Number.isNaN(date.getTime())) return '';
   return `${date.getFullYear()}.${date.getMonth() + 1}.${date.getDate()}`;
 }
 

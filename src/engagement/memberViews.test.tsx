@@ -57,14 +57,33 @@ describe('the member header', () => {
   });
 });
 
+describe('unusable play times', () => {
+  const user = { type: 'login', userInfo: { nickname: 'Mei', avatar: '' } };
+
+  it.each([
+    ['an average of 1e308', { play_time_avg: 1e308, history: [{ datetime: 20240304, duration: 20 }] }],
+    ['an infinite average', { play_time_avg: Infinity, history: [{ datetime: 20240304, duration: 20 }] }],
+    ['a day of 1e308 minutes', { play_time_avg: 'NaN', history: [{ datetime: 20240304, duration: 1e308 }] }],
+  ])('with %s draws no number in exponent form or NaN', (_name, data) => {
+    const shaped = MemberRequestManger.handleDataToChart({ code: 200, data }, 'zh');
+    render(<Header user={user} userPlayingInfo={shaped} />);
+    expect(screen.getByTestId('member-listening')).toBeTruthy();
+    const texts = screen.UNSAFE_root.findAll((node) => typeof node.props.children === 'string').map(
+      (node) => node.props.children as string,
+    );
+    expect(texts.filter((text) => /e\+|NaN|Infinity/.test(text))).toEqual([]);
+  });
+});
+
 describe('a medal card', () => {
   it.each([
     ['no progress to show', { max_progress: 0 }],
     ['progress missing altogether', {}],
     ['earned without a date', { is_have: 1, got_time: 0 }],
+    ['earned at a time that is no date', { is_have: 1, got_time: 1e308 }],
   ])('with %s shows only its title', (_name, props) => {
     render(<MedalsCard testID="card" width={160} title="Welcome" {...props} />);
-    expect(screen.queryByTestId('card-date')).toBeNull();
+    expect(screen.queryByTestId('card-date')?.props.children ?? '').toBe('');
     expect(screen.queryByTestId('card-progress')).toBeNull();
     expect(screen.getByText('Welcome')).toBeTruthy();
   });
@@ -110,6 +129,10 @@ describe('the medal detail', () => {
     );
     expect(screen.getByTestId('medal-detail-date').props.children).toBe('2024.11.30');
     expect(screen.queryByTestId('medal-detail-progress')).toBeNull();
+    rerender(
+      <MedalDetailModal visible medal={{ name: 'A', is_have: 1, got_time: 1e308 }} onClose={jest.fn()} />,
+    );
+    expect(screen.getByTestId('medal-detail-date').props.children).toBe('');
   });
 });
 

@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { TimeUtils } from '@/services/time';
+import { ToastLayer } from '@/components/ToastProvider';
 
 export type IdleClockOverlayProps = {
   visible: boolean;
@@ -99,6 +100,7 @@ export function IdleClockOverlay({ visible, onClose }: IdleClockOverlayProps) {
           </Text>
         </View>
       </Pressable>
+      <ToastLayer />
     </Modal>
   );
 }

@@ -115,9 +115,9 @@ export function MoreCard({
         testID={testID}
         image={item?.cover_image}
         title={pickLang(lunguage, item?.title_cn, item?.title_en)}
-        isHot={item?.is_hot === 1}
-        isNew={item?.is_new === 1}
-        isFree={item?.is_free === 1}
+        isHot={item?.is_hot}
+        isNew={item?.is_new}
+        isFree={item?.is_free}
         style={{ width: cell - 20 }}
         onPress={() => onPress(item)}
       />

@@ -1,10 +1,13 @@
 import { fakeUpload } from '@/platform/upload/fake';
 
+import type { ApiReply } from './request';
+
 import {
   UPLOAD_TIMEOUT_MS,
   UploadTimeoutError,
   failureText,
   parseUploadReply,
+  uploadedImageUrl,
   uploadWithTimeout,
 } from './uploadWithTimeout';
 
@@ -80,6 +83,21 @@ describe('parseUploadReply', () => {
     ['no body', undefined, null],
   ])('reads %s', (_name, text, expected) => {
     expect(parseUploadReply(text)).toEqual(expected);
+  });
+});
+
+describe('uploadedImageUrl', () => {
+  it.each([
+    ['an address', { code: 200, data: { imageurl: 'https://img/1.jpg' } }, 'https://img/1.jpg'],
+    ['no data', { code: 200, message: 'success' }, null],
+    ['data that is text', { code: 200, data: 'https://img/1.jpg' }, null],
+    ['no address', { code: 200, data: {} }, null],
+    ['an empty address', { code: 200, data: { imageurl: '' } }, null],
+    ['a blank address', { code: 200, data: { imageurl: '  ' } }, null],
+    ['an address that is a number', { code: 200, data: { imageurl: 7 } }, null],
+    ['no reply', null, null],
+  ])('reads %s', (_name, reply, expected) => {
+    expect(uploadedImageUrl(reply as ApiReply | null)).toBe(expected);
   });
 });
 

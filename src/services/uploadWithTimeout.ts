@@ -64,6 +64,17 @@ export function parseUploadReply(text: string | undefined): ApiReply | null {
   return parseJsonObject<ApiReply>(text);
 }
 
+/**
+ * The stored picture's address in an upload reply (`data.imageurl`); null when the reply
+ * carries none, or something that is not an address, even under code 200.
+ */
+export function uploadedImageUrl(reply: ApiReply | null | undefined): string | null {
+  const data: unknown = reply?.data;
+  if (!data || typeof data !== 'object') return null;
+  const address = (data as { imageurl?: unknown }).imageurl;
+  return typeof address === 'string' && address.trim() !== '' ? address : null;
+}
+
 /** The text of a failure, for a toast; `fallback` when it carries none. */
 export function failureText(error: unknown, fallback: string): string {
   if (error instanceof Error && error.message) return error.message;

@@ -8,6 +8,7 @@ import { channelTitle, type ChannelRecord } from '@/content/channels';
 import { openFeedEntry, type FeedEntry } from '@/content/feed';
 import { FeedList } from '@/content/FeedList';
 import { usePagedList } from '@/content/usePagedList';
+import { usableNumber } from '@/lib/numbers';
 import { EventNames } from '@/services/analytics';
 import { getChannelContentApi } from '@/services/api';
 import { readRouteRecord } from '@/services/routes';
@@ -16,8 +17,11 @@ import { useLocal } from '@/stores/useLocal';
 
 type Params = { channelData?: string };
 
+// An id that is no usable number (Infinity, NaN, 1e308) is never sent.
 const hasChannelId = (channel: Partial<ChannelRecord>): channel is ChannelRecord =>
-  channel.id !== undefined && channel.id !== null && String(channel.id) !== '';
+  typeof channel.id === 'number'
+    ? usableNumber(channel.id) !== null
+    : channel.id !== undefined && channel.id !== null && String(channel.id) !== '';
 
 /** One channel's playlists and articles, page by page. */
 export default function Channel() {

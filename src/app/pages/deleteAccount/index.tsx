@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,13 +9,19 @@ import { useToastContext } from '@/components/ToastProvider';
 import { deletionProblem, openAgreement, REASON_MAX } from '@/engagement/account';
 import { AccountButton } from '@/engagement/AccountButton';
 import { RadioIcon } from '@/engagement/accountIcons';
+import { useTapLock } from '@/lib/useTapLock';
 import { signOut } from '@/services/api';
 import { FAILURE_MESSAGE } from '@/services/request';
 import { OrvekTheme } from '@/services/theme';
 import { useLocal } from '@/stores/useLocal';
 
 const FALLBACK_INSET = 34;
-const TICK_SLOP = { top: 50, bottom: 50, left: 50, right: 50 };
+/**
+ * The tick's touch area reaches this far beyond the box on every side, so a thumb finds it. It
+ * is drawn as padding cancelled by margins (a touch slop is not honoured in the browser build)
+ * and lies over the sentence beside it.
+ */
+const TICK_REACH = 50;
 
 /** The account-deletion request: the rules, a reason and the agreement tick. */
 export default function DeleteAccountPage() {
@@ -26,25 +32,27 @@ export default function DeleteAccountPage() {
   const [reason, setReason] = useState('');
   const [ticked, setTicked] = useState(false);
   const [focused, setFocused] = useState(false);
-  const sending = useRef(false);
+  // One request and one result screen per tap, however fast the taps come.
+  const once = useTapLock();
 
-  const submit = useCallback(async () => {
-    const problem = deletionProblem(ticked, reason);
-    if (problem) {
-      info(texts[problem]);
-      return;
-    }
-    // A second tap while the request runs would only ask twice.
-    if (sending.current) return;
-    sending.current = true;
-    try {
-      const reply = await signOut({ isCancel: true, reason });
-      if (Number(reply?.code) === 200) router.push('/pages/deleteAccountResult');
-      else info(reply?.message || FAILURE_MESSAGE);
-    } finally {
-      sending.current = false;
-    }
-  }, [info, reason, router, texts, ticked]);
+  const submit = useCallback(
+    () =>
+      once(async () => {
+        const problem = deletionProblem(ticked, reason);
+        if (problem) {
+          info(texts[problem]);
+          return false;
+        }
+        const reply = await signOut({ isCancel: true, reason });
+        if (Number(reply?.code) === 200) {
+          router.push('/pages/deleteAccountResult');
+          return true;
+        }
+        info(reply?.message || FAILURE_MESSAGE);
+        return false;
+      }),
+    [info, once, reason, router, texts, ticked],
+  );
 
   return (
     <View testID="delete-account-page" style={[styles.page, { paddingTop: insets.top || FALLBACK_INSET }]}>
@@ -79,8 +87,8 @@ export default function DeleteAccountPage() {
               accessibilityRole="checkbox"
               accessibilityState={{ checked: ticked }}
               aria-checked={ticked}
-              hitSlop={TICK_SLOP}
               onPress={() => setTicked((value) => !value)}
+              style={styles.tickArea}
             >
               <RadioIcon checked={ticked} />
             </Pressable>
@@ -89,7 +97,7 @@ export default function DeleteAccountPage() {
               <Text
                 testID="delete-account-agreement"
                 style={styles.link}
-                onPress={() => void openAgreement(router, 'CANCELLATION_POLICY')}
+                onPress={() => void once(() => openAgreement(router, 'CANCELLATION_POLICY'))}
               >
                 {texts.accountCancellationAgreement}
               </Text>
@@ -125,6 +133,7 @@ const styles = StyleSheet.create({
   },
   reasonFocused: { borderColor: OrvekTheme.colors.primary },
   tickRow: { flexDirection: 'row', alignItems: 'center', marginTop: 20 },
+  tickArea: { zIndex: 1, padding: TICK_REACH, margin: -TICK_REACH },
   tickText: { flex: 1, marginLeft: 8, fontSize: 13, color: '#48484A' },
   link: { color: OrvekTheme.colors.primary },
   button: { marginTop: 28 },

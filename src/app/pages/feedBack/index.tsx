@@ -23,7 +23,12 @@ import { Events } from '@/services/events';
 import { useMounted } from '@/lib/useMounted';
 import { logger } from '@/lib/logger';
 import { OrvekTheme } from '@/services/theme';
-import { failureText, parseUploadReply, uploadWithTimeout } from '@/services/uploadWithTimeout';
+import {
+  failureText,
+  parseUploadReply,
+  uploadedImageUrl,
+  uploadWithTimeout,
+} from '@/services/uploadWithTimeout';
 import { useLocal } from '@/stores/useLocal';
 
 const CONTENT_LIMIT = 200;
@@ -100,8 +105,8 @@ export default function FeedbackPage() {
     try {
       const text = await uploadWithTimeout(picked.uri, { type: '1', timeoutMessage: texts.uploadFailed });
       const reply = parseUploadReply(text);
-      const address = (reply?.data as { imageurl?: unknown } | undefined)?.imageurl;
-      if (!reply || Number(reply.code) !== 200 || typeof address !== 'string' || address === '') {
+      const address = uploadedImageUrl(reply);
+      if (!reply || Number(reply.code) !== 200 || !address) {
         info(texts.uploadFailed);
       } else if (mounted.current) {
         setImgs((list) => (list.length >= PICTURE_LIMIT ? list : [...list, address]));

@@ -8,6 +8,7 @@ import { LicencePicture, type PackagedLicence } from '@/engagement/AboutPictures
 import { AboutSettings } from '@/services/aboutSettings';
 import { OrvekTheme } from '@/services/theme';
 import { useLocal } from '@/stores/useLocal';
+import { ToastLayer } from '@/components/ToastProvider';
 
 const FALLBACK_INSET = 34;
 
@@ -72,6 +73,7 @@ export default function QualificationsPage() {
             </View>
           ) : null}
         </Pressable>
+        <ToastLayer />
       </Modal>
     </View>
   );

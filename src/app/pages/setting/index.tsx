@@ -16,6 +16,7 @@ import { addEventEvent, EventNames } from '@/services/analytics';
 import { getSignOutInfo, logoutApi } from '@/services/api';
 import { Events } from '@/services/events';
 import { logger } from '@/lib/logger';
+import { useTapLock } from '@/lib/useTapLock';
 import { FAILURE_MESSAGE } from '@/services/request';
 import { AppStorage } from '@/services/storage';
 import { useAuth } from '@/services/useAuth';
@@ -46,14 +47,8 @@ function Row({
   onPress?: () => void;
   chevron?: boolean;
 }) {
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole={onPress ? 'button' : undefined}
-      disabled={!onPress}
-      onPress={onPress}
-      style={styles.row}
-    >
+  const content = (
+    <>
       <Text numberOfLines={1} style={styles.rowLabel}>
         {label}
       </Text>
@@ -61,6 +56,20 @@ function Row({
         {right}
         {chevron ? <RightIcon /> : null}
       </View>
+    </>
+  );
+  // A row without an action of its own (the one holding the switch) is a plain row, not a
+  // disabled button: assistive technology would read the working switch inside as disabled.
+  if (!onPress) {
+    return (
+      <View testID={testID} style={styles.row}>
+        {content}
+      </View>
+    );
+  }
+  return (
+    <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={styles.row}>
+      {content}
     </Pressable>
   );
 }
@@ -118,15 +127,23 @@ export default function SettingPage() {
     }
   }, []);
 
-  const toDeleteAccount = useCallback(async () => {
-    const reply = await getSignOutInfo();
-    if (Number(reply?.code) !== 200) {
-      toast(reply?.message);
-      return;
-    }
-    const pending = Number(reply?.data?.signOutTime) > 0;
-    router.push(pending ? '/pages/deleteAccountResult' : '/pages/deleteAccount');
-  }, [router, toast]);
+  // The rows that ask the back-end before they open a screen take one tap at a time.
+  const once = useTapLock();
+
+  const toDeleteAccount = useCallback(
+    () =>
+      once(async () => {
+        const reply = await getSignOutInfo();
+        if (Number(reply?.code) !== 200) {
+          toast(reply?.message);
+          return false;
+        }
+        const pending = Number(reply?.data?.signOutTime) > 0;
+        router.push(pending ? '/pages/deleteAccountResult' : '/pages/deleteAccount');
+        return true;
+      }),
+    [once, router, toast],
+  );
 
   const clearCache = useCallback(() => {
     Events.emit('showConfirm', {
@@ -146,9 +163,9 @@ export default function SettingPage() {
 
   const agreement = useCallback(
     (key: AgreementKey) => {
-      void openAgreement(router, key);
+      void once(() => openAgreement(router, key));
     },
-    [router],
+    [once, router],
   );
 
   const switchLanguage = useCallback(() => {

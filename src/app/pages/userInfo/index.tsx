@@ -8,7 +8,7 @@ import { DismissKeyboard } from '@/components/DismissKeyboard';
 import { Loading } from '@/components/Loading';
 import { PageHeader } from '@/components/PageHeader';
 import { useToastContext } from '@/components/ToastProvider';
-import { AVATAR_MAX_BYTES, handleTextChange, NICKNAME_MAX } from '@/engagement/account';
+import { AVATAR_MAX_BYTES, handleTextChange, limitNickname } from '@/engagement/account';
 import { AccountButton } from '@/engagement/AccountButton';
 import { EditIcon } from '@/engagement/accountIcons';
 import { imagePicker } from '@/platform/imagePicker';
@@ -18,7 +18,7 @@ import { logger } from '@/lib/logger';
 import { FAILURE_MESSAGE } from '@/services/request';
 import { OrvekTheme } from '@/services/theme';
 import { useAuth } from '@/services/useAuth';
-import { parseUploadReply, uploadWithTimeout } from '@/services/uploadWithTimeout';
+import { parseUploadReply, uploadedImageUrl, uploadWithTimeout } from '@/services/uploadWithTimeout';
 import { userStore } from '@/stores/userStore';
 import { useLocal } from '@/stores/useLocal';
 
@@ -91,8 +91,8 @@ export default function UserInfoPage() {
     try {
       const text = await uploadWithTimeout(picked.uri, { type: '2', timeoutMessage: texts.uploadFailed });
       const reply = parseUploadReply(text);
-      const address = reply?.data?.imageurl;
-      if (Number(reply?.code) === 200 && typeof address === 'string' && address !== '') setAvatar(address);
+      const address = uploadedImageUrl(reply);
+      if (Number(reply?.code) === 200 && address) setAvatar(address);
       else info(texts.uploadFailed);
     } catch (error) {
       logger.warn('profile: avatar upload failed', error);
@@ -117,18 +117,22 @@ export default function UserInfoPage() {
       info(texts.nickNameNotEmpty);
       return;
     }
+    // Saving, and after a save until the home tab opens: further taps send nothing.
     if (saving.current) return;
     saving.current = true;
+    let saved = false;
     try {
       const reply = await updateUserInfoApi({ nickname, avatar });
       if (Number(reply?.code) !== 200) {
         info(reply?.message || FAILURE_MESSAGE);
         return;
       }
+      saved = true;
       info(texts.message.successful);
+      if (homeTimer.current) clearTimeout(homeTimer.current);
       homeTimer.current = setTimeout(() => router.dismissTo('/'), HOME_AFTER_SAVE_MS);
     } finally {
-      saving.current = false;
+      if (!saved) saving.current = false;
     }
   }, [avatar, info, nickname, router, texts]);
 
@@ -168,8 +172,7 @@ export default function UserInfoPage() {
         <TextInput
           testID="user-info-nickname"
           value={nickname}
-          onChangeText={(text) => setNickname(handleTextChange(text))}
-          maxLength={NICKNAME_MAX}
+          onChangeText={(text) => setNickname(limitNickname(handleTextChange(text)))}
           numberOfLines={1}
           placeholder={texts.nikeName}
           placeholderTextColor="#B5B5B5"

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { DefaultImage } from '@/components/DefaultImage';
 import type { UserPlayingInfo } from '@/engagement/MemberRequestManger';
 import { cutNickname } from '@/engagement/memberRules';
+import { usableNumber } from '@/lib/numbers';
 import { DOMAIN } from '@/services/env';
 import { OrvekTheme } from '@/services/theme';
 import { localStore } from '@/stores/localStore';
@@ -24,7 +25,8 @@ export function Header({ user, userPlayingInfo }: HeaderProps) {
   const honours = Array.isArray(user?.honorInfo?.honorList) ? user.honorInfo.honorList : [];
   const labels = Array.isArray(userPlayingInfo?.labelsNew) ? userPlayingInfo.labelsNew : [];
   const data = (userPlayingInfo?.data ?? {}) as { play_time_avg?: unknown };
-  const average = data.play_time_avg ?? 0;
+  // A missing average reads 0; one that is no usable number is not drawn.
+  const average = usableNumber(data.play_time_avg ?? 0);
 
   return (
     <View testID="member-header" style={styles.box}>
@@ -53,11 +55,13 @@ export function Header({ user, userPlayingInfo }: HeaderProps) {
         <View testID="member-listening" style={styles.listening}>
           <View style={styles.listeningHead}>
             <Text style={styles.blockTitle}>{zh ? '过去7天' : 'Last 7 days time'}</Text>
-            <View style={styles.pill}>
-              <Text testID="member-average" style={styles.pillText}>
-                {zh ? `平均时长：${String(average)}分钟` : `Avg.${String(average)} minutes`}
-              </Text>
-            </View>
+            {average !== null ? (
+              <View style={styles.pill}>
+                <Text testID="member-average" style={styles.pillText}>
+                  {zh ? `平均时长：${String(average)}分钟` : `Avg.${String(average)} minutes`}
+                </Text>
+              </View>
+            ) : null}
           </View>
           <BarChart
             maxValue={Number(userPlayingInfo?.longTime) || 20}

@@ -5,6 +5,7 @@ import Svg, { Path, Rect } from 'react-native-svg';
 import { DefaultImage } from '@/components/DefaultImage';
 import { detailRatio, earnedDate, type MedalRecord } from '@/engagement/memberRules';
 import { DOMAIN } from '@/services/env';
+import { ToastLayer } from '@/components/ToastProvider';
 
 export type MedalDetailModalProps = {
   visible: boolean;
@@ -69,6 +70,7 @@ export function MedalDetailModal({ visible, onClose, medal }: MedalDetailModalPr
           {medal.description ? <Text style={styles.description}>{medal.description}</Text> : null}
         </View>
       </View>
+      <ToastLayer />
     </Modal>
   );
 }
