@@ -131,7 +131,7 @@ describe('UserInfoPage', () => {
     // The user leaves before the home tab follows: no timer is left to open it.
     screen.unmount();
     act(() => jest.advanceTimersByTime(5000));
-    expect(mockReplace).not.toHaveBeenCalled();
+    expect(mockDismissTo).not.toHaveBeenCalled();
   });
 
   it.each([
