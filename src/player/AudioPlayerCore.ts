@@ -11,7 +11,7 @@ import { localStore } from '@/stores/localStore';
 import { playerStore } from '@/stores/playerStore';
 
 import { currentAppState, onAppStateChange } from './appState';
-import { registerPlaybackServiceOnce } from './PlaybackService';
+import { registerPlaybackServiceOnce } from './playbackRegistration';
 import { toOffsetMs } from './queue';
 
 /** What the manager drives the player through. */
