@@ -160,3 +160,18 @@ describe('background snapshot', () => {
     expect(p.store.getState().songPlayedDuration).toBe(30000);
   });
 });
+
+describe('watchdogs', () => {
+  it('take a player whose set-up has not finished for an idle one, without logging', async () => {
+    p.audio.resetFake();
+    // The web library loads on demand: its set-up can take a while after the core mounts.
+    jest.spyOn(p.audio, 'setup').mockReturnValue(new Promise<void>(() => undefined));
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const stop = p.core.mount();
+    await jest.advanceTimersByTimeAsync(6000);
+    stop();
+    expect(p.core.playing).toBe(false);
+    expect(warn).not.toHaveBeenCalled();
+    warn.mockRestore();
+  });
+});

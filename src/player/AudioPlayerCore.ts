@@ -83,6 +83,15 @@ function trackEntry(url: string, playlist: PlayListFields): AudioTrack {
 let isSetUp = false;
 
 /**
+ * The service's answer before its set-up has finished (the web library loads on demand, so
+ * that can take a while after start): nothing is loaded, the player is idle.
+ */
+function isNotSetUpYet(error: unknown): boolean {
+  const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown };
+  return code === 'player_not_initialized' || message === 'player_not_initialized';
+}
+
+/**
  * The only part of the app that talks to the background audio service. It sets the service
  * up, loads, resumes and pauses on the manager's behalf through its handle, polls the
  * position into the player store, keeps its own playing flag equal to the service's state,
@@ -574,7 +583,10 @@ export class AudioPlayerCore {
     this.slowWatchdog = setInterval(() => {
       audioService.getState().then(
         (state) => this.setPlayingFlag(state === 'playing'),
-        (error: unknown) => logger.warn('player: state check failed', error),
+        (error: unknown) => {
+          if (isNotSetUpYet(error)) this.setPlayingFlag(false);
+          else logger.warn('player: state check failed', error);
+        },
       );
     }, 2000);
     this.fastWatchdog = setInterval(() => {
