@@ -7,6 +7,8 @@ import { Events } from '@/services/events';
 import { readRouteRecord } from '@/services/routes';
 import { localStore } from '@/stores/localStore';
 import { playerStore } from '@/stores/playerStore';
+import { settle } from '@/components/settle.testutil';
+import { captureLog } from '@/lib/logger.testutil';
 
 import { withProviders } from './sharing.testutil';
 
@@ -49,7 +51,8 @@ async function open(record: unknown = entry) {
 async function mount(params: typeof mockRouteParams) {
   mockRouteParams = params;
   const view = render(withProviders(<MusicDetailPage />));
-  await act(async () => undefined);
+  // The first reads land, and the list draws its first batches.
+  await settle();
   return view;
 }
 
@@ -117,6 +120,8 @@ describe('the "more" grid asks for one page at a time', () => {
     await act(async () => held[1]({ code: 200, data: { list: cards(3, 21) } }));
     expect(shownCards()).toHaveLength(24);
     expect(new Set(shownCards()).size).toBe(24);
+    // The list draws the new rows in batches.
+    await settle();
   });
 
   it('drops the reply for a tag no longer selected and asks for the new one at once', async () => {
@@ -159,10 +164,16 @@ it('takes the record of a "collect" event but keeps its chips', async () => {
 });
 
 it('stays empty and asks for nothing when the route value is unreadable', async () => {
+  const log = captureLog('warn');
   await mount({ musicData: '{oops' });
   expect(getMyPlayListDetail).not.toHaveBeenCalled();
   expect(screen.getByTestId('music-detail-title')).toHaveTextContent('');
   expect(getPlayListApi).not.toHaveBeenCalled();
+  expect(log.lines()).toEqual([
+    '[warn] routes: unreadable record value',
+    '[warn] musicDetail: no playlist in the route',
+  ]);
+  log.restore();
 });
 
 it('hears "collect" only for its own playlist, and keeps hearing it when a detail above it closes', async () => {
