@@ -1,5 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { captureLog } from '@/lib/logger.testutil';
+
 import { loadPlayer, mockAppState, PLAYLIST, QUEUE, type PlayerParts } from './testPlayer.testutil';
 
 jest.mock('@/components/ToastProvider', () => ({ showToast: jest.fn() }));
@@ -70,9 +72,15 @@ describe('load', () => {
   });
 
   it.each([
-    ['the entry read and the restart', { getTrack: 1, add: Infinity }],
-    ['the load, its retry and the restart', { add: Infinity }],
-  ])('shows one toast when %s fail', async (_name, failures) => {
+    ['the entry read and the restart', { getTrack: 1, add: Infinity }, ['reading the current entry failed']],
+    [
+      'the load, its retry and the restart',
+      { add: Infinity },
+      ['load failed, setting the player up again', 'load retry failed'],
+    ],
+  ])('shows one toast when %s fail', async (_name, failures, warned) => {
+    const warn = captureLog('warn');
+    const error = captureLog('error');
     await p.core.loadSound(QUEUE[0], true);
     await p.core.pauseSound();
     await jest.advanceTimersByTimeAsync(200);
@@ -83,6 +91,10 @@ describe('load', () => {
     expect(p.toast).toHaveBeenCalledTimes(1);
     expect(p.toast).toHaveBeenCalledWith('播放出错，请重试');
     expect(p.core.playing).toBe(false);
+    expect(warn.lines()).toEqual(warned.map((line) => `[warn] player: ${line}`));
+    expect(error.lines()).toEqual(['[error] player: every load attempt failed']);
+    warn.restore();
+    error.restore();
   });
 });
 
@@ -166,12 +178,12 @@ describe('watchdogs', () => {
     p.audio.resetFake();
     // The web library loads on demand: its set-up can take a while after the core mounts.
     jest.spyOn(p.audio, 'setup').mockReturnValue(new Promise<void>(() => undefined));
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const warn = captureLog('warn');
     const stop = p.core.mount();
     await jest.advanceTimersByTimeAsync(6000);
     stop();
     expect(p.core.playing).toBe(false);
-    expect(warn).not.toHaveBeenCalled();
-    warn.mockRestore();
+    expect(warn.lines()).toEqual([]);
+    warn.restore();
   });
 });
