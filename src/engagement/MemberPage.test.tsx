@@ -54,6 +54,8 @@ function scrollTo(y: number) {
 async function mount() {
   render(<Member />);
   await waitFor(() => expect(screen.getByTestId('sticky-tab-bar-tab-2')).toBeTruthy());
+  // The list draws its sections in batches.
+  await settle();
 }
 
 beforeEach(async () => {
@@ -100,6 +102,7 @@ describe('the member centre', () => {
     api[which as keyof typeof api].mockResolvedValue(reply);
     render(<Member />);
     await waitFor(() => expect(mockInfo).toHaveBeenCalledWith(toast));
+    await settle();
     expect(mockInfo).toHaveBeenCalledTimes(1);
   });
 
