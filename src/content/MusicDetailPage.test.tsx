@@ -48,6 +48,14 @@ async function open(record: unknown = entry) {
   return mount({ musicData: JSON.stringify(record), fromModule: 'home' });
 }
 
+/** Runs what changes the grid's rows inside act, and lets the list draw them (in batches). */
+async function land(change: () => unknown) {
+  await act(async () => {
+    await change();
+  });
+  await settle();
+}
+
 async function mount(params: typeof mockRouteParams) {
   mockRouteParams = params;
   const view = render(withProviders(<MusicDetailPage />));
@@ -92,7 +100,7 @@ it('keeps asking for page 2 after a full page, until a short page ends the grid'
   expect(screen.queryByTestId('music-detail-no-more')).toBeNull();
   const list = screen.getByTestId('music-detail-list');
   for (let i = 0; i < 2; i++) {
-    await act(async () => list.props.onMomentumScrollEnd());
+    await land(() => list.props.onMomentumScrollEnd());
   }
   const pages = (getPlayListApi as jest.Mock).mock.calls.map(([params]) => params.page);
   expect(pages).toEqual([1, 2, 2]);
@@ -111,17 +119,15 @@ describe('the "more" grid asks for one page at a time', () => {
   it('asks nothing more while a page is on its way, and shows its cards once', async () => {
     const held = heldReplies();
     await open();
-    await act(async () => held[0]({ code: 200, data: { list: cards(21) } }));
+    await land(() => held[0]({ code: 200, data: { list: cards(21) } }));
     const list = screen.getByTestId('music-detail-list');
     // Scroll rests in quick succession, as the web reports them, before page 2 answers.
-    await act(async () => list.props.onMomentumScrollEnd());
-    await act(async () => list.props.onMomentumScrollEnd());
+    await land(() => list.props.onMomentumScrollEnd());
+    await land(() => list.props.onMomentumScrollEnd());
     expect((getPlayListApi as jest.Mock).mock.calls.map(([params]) => params.page)).toEqual([1, 2]);
-    await act(async () => held[1]({ code: 200, data: { list: cards(3, 21) } }));
+    await land(() => held[1]({ code: 200, data: { list: cards(3, 21) } }));
     expect(shownCards()).toHaveLength(24);
     expect(new Set(shownCards()).size).toBe(24);
-    // The list draws the new rows in batches.
-    await settle();
   });
 
   it('drops the reply for a tag no longer selected and asks for the new one at once', async () => {
@@ -129,8 +135,8 @@ describe('the "more" grid asks for one page at a time', () => {
     await open();
     fireEvent.press(screen.getByText('Meditation'));
     expect((getPlayListApi as jest.Mock).mock.calls.map(([params]) => params.tag_id)).toEqual([0, 2]);
-    await act(async () => held[1]({ code: 200, data: { list: cards(2, 50) } }));
-    await act(async () => held[0]({ code: 200, data: { list: cards(21) } }));
+    await land(() => held[1]({ code: 200, data: { list: cards(2, 50) } }));
+    await land(() => held[0]({ code: 200, data: { list: cards(21) } }));
     expect(shownCards()).toEqual(['music-detail-more-2050', 'music-detail-more-2051']);
   });
 });
