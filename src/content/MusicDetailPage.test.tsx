@@ -48,7 +48,7 @@ async function open(record: unknown = entry) {
   return mount({ musicData: JSON.stringify(record), fromModule: 'home' });
 }
 
-/** Runs what changes the grid's rows inside act, and lets the list draw them (in batches). */
+/** Runs what changes the list (its rows, its header) inside act, and lets it redraw (in batches). */
 async function land(change: () => unknown) {
   await act(async () => {
     await change();
@@ -163,7 +163,7 @@ it.each([
 it('takes the record of a "collect" event but keeps its chips', async () => {
   (getPlayListApi as jest.Mock).mockResolvedValue({ code: 200, data: { list: [] } });
   await open();
-  act(() => Events.emit('collect', { ...detail, title_en: 'Renamed', favorited: 1, tags: [] }));
+  await land(() => Events.emit('collect', { ...detail, title_en: 'Renamed', favorited: 1, tags: [] }));
   expect(screen.getByTestId('music-detail-title')).toHaveTextContent('Renamed');
   expect(screen.getByTestId('music-detail-heart-on')).toBeTruthy();
   expect(screen.getByText('Meditation')).toBeTruthy();
@@ -190,9 +190,9 @@ it('hears "collect" only for its own playlist, and keeps hearing it when a detai
   const below = await open();
   const above = await mount({ musicData: JSON.stringify({ id: 2001 }), fromModule: 'music' });
   above.unmount();
-  act(() => Events.emit('collect', { ...detail, id: 2001, title_en: 'Other playlist', favorited: 1 }));
+  await land(() => Events.emit('collect', { ...detail, id: 2001, title_en: 'Other playlist', favorited: 1 }));
   expect(below.getByTestId('music-detail-title')).toHaveTextContent('Detail 1003');
-  act(() => Events.emit('collect', { ...detail, title_en: 'Detail 1003', favorited: 1 }));
+  await land(() => Events.emit('collect', { ...detail, title_en: 'Detail 1003', favorited: 1 }));
   expect(below.getByTestId('music-detail-heart-on')).toBeTruthy();
 });
 
@@ -205,7 +205,7 @@ it.each([
   (getMyPlayListDetail as jest.Mock).mockResolvedValue({ code: 200, data: { ...detail, favorited } });
   (collectPlayerList as jest.Mock).mockResolvedValueOnce(reply);
   await open({ ...entry, favorited });
-  await act(async () => fireEvent.press(screen.getByTestId('music-detail-collect')));
+  await land(() => fireEvent.press(screen.getByTestId('music-detail-collect')));
   expect(collectPlayerList).toHaveBeenLastCalledWith({ content_type: 2, content_id: 1003, action });
   expect(screen.getByTestId(heart)).toBeTruthy();
   expect(screen.getByText(reply.message)).toBeTruthy();
