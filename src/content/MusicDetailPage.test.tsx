@@ -87,7 +87,7 @@ it('shows the passed entry at once, then the detail with its chips', async () =>
   expect(screen.getByTestId('music-detail-title')).toHaveTextContent('Rain & Thunder #2');
   expect(screen.queryByTestId('music-detail-tags')).toBeNull();
   expect(getPlayListApi).toHaveBeenCalledWith({ playlist_id: 1003, tag_id: 0, page: 1, page_size: 21 });
-  await act(async () => answer({ code: 200, data: detail }));
+  await land(() => answer({ code: 200, data: detail }));
   expect(screen.getByText('Meditation')).toBeTruthy();
   expect(screen.getByTestId('music-detail-description')).toHaveTextContent('Distant thunder');
 });
