@@ -17,6 +17,7 @@ import {
   LoginListener,
   oneKeyLoginWithToken,
 } from './oneKeyLogin';
+import { captureLog } from '@/lib/logger.testutil';
 
 jest.mock('expo-router', () => ({ router: { replace: jest.fn(), dismissTo: jest.fn() } }));
 jest.mock('@/services/api', () => ({ loginWithOneKeyToken: jest.fn() }));
@@ -45,11 +46,14 @@ describe('initJVerification', () => {
     ['an SDK without init', { absent: true }, false],
     ['init throwing', { initThrows: true }, false],
   ])('with %s stores "JVinitSucess" %s', async (_name, setup, expected) => {
+    const log = captureLog('warn');
     Object.assign(fakeJVerification, setup);
     await AppStorage.setItem(JV_INIT_KEY, !expected);
     await initJVerification();
     expect(await AppStorage.getItem(JV_INIT_KEY)).toBe(expected);
     expect(fakeJVerification.callNames()[0]).toBe('setLoggerEnable');
+    expect(log.lines()).toEqual('initThrows' in setup ? ['[warn] one-key: start-up failed'] : []);
+    log.restore();
   });
 
   it('starts with the settings and asks for pre-login only after a successful start-up', async () => {

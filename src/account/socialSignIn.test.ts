@@ -9,6 +9,7 @@ import { WordShow } from '@/services/events';
 import { localStore } from '@/stores/localStore';
 
 import { generateRandomString, onAppleButtonPress, onGoogleButtonPress } from './socialSignIn';
+import { captureLog } from '@/lib/logger.testutil';
 
 jest.mock('expo-router', () => ({ router: { replace: jest.fn(), dismissTo: jest.fn() } }));
 jest.mock('@/services/api', () => ({ loginGoogle: jest.fn(), loginApple: jest.fn() }));
@@ -174,13 +175,20 @@ describe('Apple sign-in', () => {
   });
 
   it.each([
-    ['a revoked user', () => (fakeAppleSignIn.state = 'REVOKED')],
-    ['a cancelled sign-in', () => (fakeAppleSignIn.failure = new Error('The user canceled'))],
-  ])('ends quietly for %s', async (_name, setup) => {
+    ['a revoked user', () => (fakeAppleSignIn.state = 'REVOKED'), []],
+    [
+      'a cancelled sign-in',
+      () => (fakeAppleSignIn.failure = new Error('The user canceled')),
+      ['[info] apple sign-in: ended without a credential'],
+    ],
+  ])('ends quietly for %s', async (_name, setup, logged) => {
+    const log = captureLog('info');
     setup();
     await onAppleButtonPress(toast);
     expect(apple).not.toHaveBeenCalled();
     expect(seen).toEqual([]);
+    expect(log.lines()).toEqual(logged);
+    log.restore();
   });
 
   it('closes the overlay and shows the message of a refused token', async () => {

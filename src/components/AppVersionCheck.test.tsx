@@ -4,6 +4,7 @@ import { Linking } from 'react-native';
 
 import { startTestBackend, type TestBackend } from '../../jest/backend';
 import { installNodeFetch, waitUntil } from '../services/nodeFetch.testutil';
+import { captureLog } from '@/lib/logger.testutil';
 
 type Modules = {
   check: typeof import('./AppVersionCheck');
@@ -126,6 +127,7 @@ describe('the version check through "checkAppStatus"', () => {
     await setVersion({ force: 1, content: 'x', url: 'market://nowhere' });
     await m.storage.AppStorage.setItem('isGuide', true);
     (Linking.openURL as jest.Mock).mockRejectedValue(new Error('no handler'));
+    const log = captureLog('warn');
     mount();
 
     act(() => m.events.Events.emit('checkAppStatus'));
@@ -135,6 +137,8 @@ describe('the version check through "checkAppStatus"', () => {
     expect(screen.getByText('提示')).toBeTruthy();
     expect(screen.queryByText('取消')).toBeNull();
     expect(screen.getByText('确定')).toBeTruthy();
+    expect(log.lines()).toEqual(['[warn] version check: cannot open the update address']);
+    log.restore();
   });
 
   it('stops listening when removed', async () => {

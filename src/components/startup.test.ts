@@ -6,6 +6,7 @@ import { AppStorage } from '@/services/storage';
 import { localStore } from '@/stores/localStore';
 
 import { chooseInterfaceLanguage, createBackKeyHandler, miniPlayerRecordFor } from './startup';
+import { captureLog } from '@/lib/logger.testutil';
 
 jest.mock('expo-localization', () => ({ getLocales: jest.fn() }));
 
@@ -45,8 +46,11 @@ describe('interface language at start-up', () => {
   it('decides again from the device when the stored value is unreadable', async () => {
     await AsyncStorage.setItem('language', '{not json');
     locales.mockReturnValue([]);
+    const log = captureLog('warn');
     await expect(chooseInterfaceLanguage()).resolves.toBe('en');
     await expect(AppStorage.getItem('language')).resolves.toBe('en');
+    expect(log.lines()).toEqual(['[warn] storage: read of "language" failed']);
+    log.restore();
   });
 });
 

@@ -8,6 +8,7 @@ import { collectPlayerList, getArticleInfo, setLike } from '@/services/api';
 import { localStore } from '@/stores/localStore';
 
 import { withProviders } from './sharing.testutil';
+import { captureLog } from '@/lib/logger.testutil';
 
 let mockRouteParams: Record<string, string> = {};
 
@@ -98,14 +99,18 @@ describe('article screen', () => {
     spy.mockRestore();
   });
 
-  it.each([['not json'], ['[1,2]'], ['']])(
-    'an unreadable articleData (%p) leaves the screen empty',
-    async (value) => {
-      await open(value);
-      expect(getArticleInfo).not.toHaveBeenCalled();
-      expect(screen.getByTestId('article-title')).toHaveTextContent('');
-    },
-  );
+  it.each([
+    ['not json', ['[warn] routes: unreadable record value']],
+    ['[1,2]', ['[warn] routes: unreadable record value']],
+    ['', []],
+  ])('an unreadable articleData (%p) leaves the screen empty', async (value, logged) => {
+    const log = captureLog('warn');
+    await open(value);
+    expect(getArticleInfo).not.toHaveBeenCalled();
+    expect(screen.getByTestId('article-title')).toHaveTextContent('');
+    expect(log.lines()).toEqual(logged);
+    log.restore();
+  });
 
   it('a failed detail keeps the passed entry, without a body', async () => {
     (getArticleInfo as jest.Mock).mockResolvedValue({ code: '000000', message: 'x', data: {} });

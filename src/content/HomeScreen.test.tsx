@@ -9,6 +9,7 @@ import { getChannelApi, getContentApi, getUserInfoApi, getWelcomeApi } from '@/s
 import { Events } from '@/services/events';
 import { AppStorage } from '@/services/storage';
 import { localStore } from '@/stores/localStore';
+import { settle } from '@/components/settle.testutil';
 
 jest.mock('expo-router', () => {
   const { useEffect } = jest.requireActual('react');
@@ -132,6 +133,8 @@ describe('HomeScreen', () => {
     expect(screen.getByTestId('setting-selected-301')).toBeTruthy();
     act(() => Events.emit('hideSettingChannel'));
     expect(screen.queryByTestId('setting-selected-301')).toBeNull();
+    // The editor's sheet slides away (260 ms) before the next tap.
+    await settle(300);
 
     fireEvent.press(screen.getByTestId('home-channel-302'));
     const href = (router.push as jest.Mock).mock.calls.at(-1)?.[0] as string;

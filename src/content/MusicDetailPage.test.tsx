@@ -7,6 +7,8 @@ import { Events } from '@/services/events';
 import { readRouteRecord } from '@/services/routes';
 import { localStore } from '@/stores/localStore';
 import { playerStore } from '@/stores/playerStore';
+import { settle } from '@/components/settle.testutil';
+import { captureLog } from '@/lib/logger.testutil';
 
 import { withProviders } from './sharing.testutil';
 
@@ -46,10 +48,19 @@ async function open(record: unknown = entry) {
   return mount({ musicData: JSON.stringify(record), fromModule: 'home' });
 }
 
+/** Runs what changes the list (its rows, its header) inside act, and lets it redraw (in batches). */
+async function land(change: () => unknown) {
+  await act(async () => {
+    await change();
+  });
+  await settle();
+}
+
 async function mount(params: typeof mockRouteParams) {
   mockRouteParams = params;
   const view = render(withProviders(<MusicDetailPage />));
-  await act(async () => undefined);
+  // The first reads land, and the list draws its first batches.
+  await settle();
   return view;
 }
 
@@ -76,7 +87,7 @@ it('shows the passed entry at once, then the detail with its chips', async () =>
   expect(screen.getByTestId('music-detail-title')).toHaveTextContent('Rain & Thunder #2');
   expect(screen.queryByTestId('music-detail-tags')).toBeNull();
   expect(getPlayListApi).toHaveBeenCalledWith({ playlist_id: 1003, tag_id: 0, page: 1, page_size: 21 });
-  await act(async () => answer({ code: 200, data: detail }));
+  await land(() => answer({ code: 200, data: detail }));
   expect(screen.getByText('Meditation')).toBeTruthy();
   expect(screen.getByTestId('music-detail-description')).toHaveTextContent('Distant thunder');
 });
@@ -89,7 +100,7 @@ it('keeps asking for page 2 after a full page, until a short page ends the grid'
   expect(screen.queryByTestId('music-detail-no-more')).toBeNull();
   const list = screen.getByTestId('music-detail-list');
   for (let i = 0; i < 2; i++) {
-    await act(async () => list.props.onMomentumScrollEnd());
+    await land(() => list.props.onMomentumScrollEnd());
   }
   const pages = (getPlayListApi as jest.Mock).mock.calls.map(([params]) => params.page);
   expect(pages).toEqual([1, 2, 2]);
@@ -108,13 +119,13 @@ describe('the "more" grid asks for one page at a time', () => {
   it('asks nothing more while a page is on its way, and shows its cards once', async () => {
     const held = heldReplies();
     await open();
-    await act(async () => held[0]({ code: 200, data: { list: cards(21) } }));
+    await land(() => held[0]({ code: 200, data: { list: cards(21) } }));
     const list = screen.getByTestId('music-detail-list');
     // Scroll rests in quick succession, as the web reports them, before page 2 answers.
-    await act(async () => list.props.onMomentumScrollEnd());
-    await act(async () => list.props.onMomentumScrollEnd());
+    await land(() => list.props.onMomentumScrollEnd());
+    await land(() => list.props.onMomentumScrollEnd());
     expect((getPlayListApi as jest.Mock).mock.calls.map(([params]) => params.page)).toEqual([1, 2]);
-    await act(async () => held[1]({ code: 200, data: { list: cards(3, 21) } }));
+    await land(() => held[1]({ code: 200, data: { list: cards(3, 21) } }));
     expect(shownCards()).toHaveLength(24);
     expect(new Set(shownCards()).size).toBe(24);
   });
@@ -124,8 +135,8 @@ describe('the "more" grid asks for one page at a time', () => {
     await open();
     fireEvent.press(screen.getByText('Meditation'));
     expect((getPlayListApi as jest.Mock).mock.calls.map(([params]) => params.tag_id)).toEqual([0, 2]);
-    await act(async () => held[1]({ code: 200, data: { list: cards(2, 50) } }));
-    await act(async () => held[0]({ code: 200, data: { list: cards(21) } }));
+    await land(() => held[1]({ code: 200, data: { list: cards(2, 50) } }));
+    await land(() => held[0]({ code: 200, data: { list: cards(21) } }));
     expect(shownCards()).toEqual(['music-detail-more-2050', 'music-detail-more-2051']);
   });
 });
@@ -152,17 +163,23 @@ it.each([
 it('takes the record of a "collect" event but keeps its chips', async () => {
   (getPlayListApi as jest.Mock).mockResolvedValue({ code: 200, data: { list: [] } });
   await open();
-  act(() => Events.emit('collect', { ...detail, title_en: 'Renamed', favorited: 1, tags: [] }));
+  await land(() => Events.emit('collect', { ...detail, title_en: 'Renamed', favorited: 1, tags: [] }));
   expect(screen.getByTestId('music-detail-title')).toHaveTextContent('Renamed');
   expect(screen.getByTestId('music-detail-heart-on')).toBeTruthy();
   expect(screen.getByText('Meditation')).toBeTruthy();
 });
 
 it('stays empty and asks for nothing when the route value is unreadable', async () => {
+  const log = captureLog('warn');
   await mount({ musicData: '{oops' });
   expect(getMyPlayListDetail).not.toHaveBeenCalled();
   expect(screen.getByTestId('music-detail-title')).toHaveTextContent('');
   expect(getPlayListApi).not.toHaveBeenCalled();
+  expect(log.lines()).toEqual([
+    '[warn] routes: unreadable record value',
+    '[warn] musicDetail: no playlist in the route',
+  ]);
+  log.restore();
 });
 
 it('hears "collect" only for its own playlist, and keeps hearing it when a detail above it closes', async () => {
@@ -173,9 +190,9 @@ it('hears "collect" only for its own playlist, and keeps hearing it when a detai
   const below = await open();
   const above = await mount({ musicData: JSON.stringify({ id: 2001 }), fromModule: 'music' });
   above.unmount();
-  act(() => Events.emit('collect', { ...detail, id: 2001, title_en: 'Other playlist', favorited: 1 }));
+  await land(() => Events.emit('collect', { ...detail, id: 2001, title_en: 'Other playlist', favorited: 1 }));
   expect(below.getByTestId('music-detail-title')).toHaveTextContent('Detail 1003');
-  act(() => Events.emit('collect', { ...detail, title_en: 'Detail 1003', favorited: 1 }));
+  await land(() => Events.emit('collect', { ...detail, title_en: 'Detail 1003', favorited: 1 }));
   expect(below.getByTestId('music-detail-heart-on')).toBeTruthy();
 });
 
@@ -188,7 +205,7 @@ it.each([
   (getMyPlayListDetail as jest.Mock).mockResolvedValue({ code: 200, data: { ...detail, favorited } });
   (collectPlayerList as jest.Mock).mockResolvedValueOnce(reply);
   await open({ ...entry, favorited });
-  await act(async () => fireEvent.press(screen.getByTestId('music-detail-collect')));
+  await land(() => fireEvent.press(screen.getByTestId('music-detail-collect')));
   expect(collectPlayerList).toHaveBeenLastCalledWith({ content_type: 2, content_id: 1003, action });
   expect(screen.getByTestId(heart)).toBeTruthy();
   expect(screen.getByText(reply.message)).toBeTruthy();

@@ -9,6 +9,7 @@ import { localStore } from '@/stores/localStore';
 import { Poster, type PosterProps } from './Poster';
 
 import { flush, renderWithProviders, resetSharing } from './sharing.testutil';
+import { captureLog } from '@/lib/logger.testutil';
 
 jest.mock('@/platform/upload', () => jest.requireActual('@/platform/upload/fake'));
 jest.mock('@/platform/device', () => jest.requireActual('./sharing.testutil').testDevice);
@@ -100,15 +101,19 @@ describe('the poster upload, once a target is chosen', () => {
   });
 
   it('gives up after 30000 ms with "upload failed" and ignores the late reply', async () => {
+    const log = captureLog('warn');
     const poster = await chooseTarget();
     await flush(30000);
     expect(screen.getByText('上传失败')).toBeTruthy();
     fakeUpload.reply(JSON.stringify({ code: 200, data: { imageurl: 'https://img/late.jpg' } }));
     await flush(1000);
     expect(poster.onSendUrl).not.toHaveBeenCalled();
+    expect(log.lines()).toEqual(['[warn] poster: upload failed']);
+    log.restore();
   });
 
   it('a failed capture shows its own text', async () => {
+    const log = captureLog('warn');
     fakeViewCapture.fail = true;
     const poster = mount();
     await flush();
@@ -116,6 +121,8 @@ describe('the poster upload, once a target is chosen', () => {
     await flush(300);
     expect(screen.getByText('capture failed')).toBeTruthy();
     expect(fakeUpload.calls).toEqual([]);
+    expect(log.lines()).toEqual(['[warn] poster: upload failed']);
+    log.restore();
   });
 });
 
@@ -150,12 +157,15 @@ describe('saving the poster', () => {
   });
 
   it.each([
-    ['the capture fails', () => (fakeViewCapture.fail = true)],
-    ['the save fails', () => (fakePhotoLibrary.failSave = true)],
-  ])('when %s: "save failed", the poster stays', async (_name, arrange) => {
+    ['the capture fails', () => (fakeViewCapture.fail = true), []],
+    ['the save fails', () => (fakePhotoLibrary.failSave = true), ['[warn] poster: save failed']],
+  ])('when %s: "save failed", the poster stays', async (_name, arrange, logged) => {
+    const log = captureLog('warn');
     arrange();
     const poster = await tapDownload();
     expect(screen.getByText('保存失败')).toBeTruthy();
     expect(poster.onDownSus).not.toHaveBeenCalled();
+    expect(log.lines()).toEqual(logged);
+    log.restore();
   });
 });

@@ -4,6 +4,7 @@ import SearchResult from '@/app/pages/searchResult';
 import { getSearchResult } from '@/services/api';
 import type { ApiReply } from '@/services/request';
 import { localStore } from '@/stores/localStore';
+import { settle } from '@/components/settle.testutil';
 
 const mockPush = jest.fn();
 const mockInfo = jest.fn();
@@ -46,10 +47,12 @@ function type(text: string) {
   fireEvent.changeText(screen.getByTestId('search-input-text'), text);
 }
 
+/** Submits the field; the results land and the list draws them (in batches). */
 async function submit() {
   await act(async () => {
     fireEvent(screen.getByTestId('search-input-text'), 'submitEditing');
   });
+  await settle();
 }
 
 /** Coming back to the screen from a playlist or an article. */
@@ -57,6 +60,7 @@ async function refocus() {
   await act(async () => {
     mockFocus?.();
   });
+  await settle();
 }
 
 beforeEach(() => {

@@ -10,6 +10,7 @@ import { localStore } from '@/stores/localStore';
 import { ShareSheet } from './ShareSheet';
 
 import { flush, renderWithProviders, resetSharing } from './sharing.testutil';
+import { captureLog } from '@/lib/logger.testutil';
 
 jest.mock('@/platform/upload', () => jest.requireActual('@/platform/upload/fake'));
 jest.mock('@/platform/device', () => jest.requireActual('./sharing.testutil').testDevice);
@@ -57,15 +58,23 @@ describe('link sharing to WeChat', () => {
   });
 
   it.each([
-    ['not installed', () => (fakeWeChat.installed = false), '没有安装微信'],
-    ['a throwing check', () => (fakeWeChat.throwOn = 'isWXAppInstalled'), 'WeChat share failed'],
-  ])('%s: a toast, and the sheet stays', async (_name, arrange, message) => {
+    ['not installed', () => (fakeWeChat.installed = false), '没有安装微信', []],
+    [
+      'a throwing check',
+      () => (fakeWeChat.throwOn = 'isWXAppInstalled'),
+      'WeChat share failed',
+      ['[warn] share: WeChat unavailable'],
+    ],
+  ])('%s: a toast, and the sheet stays', async (_name, arrange, message, logged) => {
+    const log = captureLog('warn');
     arrange();
     const close = await mount();
     await tap('wechat');
     expect(screen.getByText(message)).toBeTruthy();
     expect(fakeWeChat.shares).toEqual([]);
     expect(close).not.toHaveBeenCalled();
+    expect(log.lines()).toEqual(logged);
+    log.restore();
   });
 });
 

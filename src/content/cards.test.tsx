@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { localStore } from '@/stores/localStore';
@@ -76,7 +76,7 @@ describe('MusicCard', () => {
     expect(screen.getByTestId('music-card-heart-fill')).toBeTruthy();
     fireEvent.press(screen.getByTestId('music-card-1003'));
     expect(onItemPress).toHaveBeenCalledWith(expect.objectContaining({ id: 1003 }));
-    localStore.setState({ lunguage: 'zh' });
+    act(() => localStore.setState({ lunguage: 'zh' }));
     view.rerender(<MusicCard index={0} item={{ ...entry }} onItemPress={onItemPress} />);
     expect(screen.getByText('雨声 & 雷鸣 #2')).toBeTruthy();
     expect(screen.getByTestId('music-card-heart')).toBeTruthy();

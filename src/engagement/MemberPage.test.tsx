@@ -8,6 +8,7 @@ import { getMedalList, getUserInfoApi, getUserPlayTimeList } from '@/services/ap
 import { AppStorage } from '@/services/storage';
 import { localStore } from '@/stores/localStore';
 import { userStore } from '@/stores/userStore';
+import { settle } from '@/components/settle.testutil';
 
 jest.mock('@/components/ToastProvider', () => jest.requireActual('@/components/screen.testutil').toastModule);
 jest.mock('@/services/api', () => ({
@@ -53,6 +54,8 @@ function scrollTo(y: number) {
 async function mount() {
   render(<Member />);
   await waitFor(() => expect(screen.getByTestId('sticky-tab-bar-tab-2')).toBeTruthy());
+  // The list draws its sections in batches.
+  await settle();
 }
 
 beforeEach(async () => {
@@ -99,6 +102,7 @@ describe('the member centre', () => {
     api[which as keyof typeof api].mockResolvedValue(reply);
     render(<Member />);
     await waitFor(() => expect(mockInfo).toHaveBeenCalledWith(toast));
+    await settle();
     expect(mockInfo).toHaveBeenCalledTimes(1);
   });
 
@@ -123,6 +127,8 @@ describe('the member centre', () => {
     expect(screen.getByTestId('member-floating-tabs')).toBeTruthy();
     at(300, 309);
     expect(screen.queryByTestId('member-floating-tabs')).toBeNull();
+    // The list draws the rows the scroll brought near.
+    await settle();
   });
 
   it('keeps a pressed tab while the list runs past other categories, until the user drags again', async () => {
@@ -150,5 +156,6 @@ describe('the member centre', () => {
     // A title that is no category changes nothing.
     showSection('Elsewhere');
     expect(activeTab()).toBe(0);
+    await settle();
   });
 });

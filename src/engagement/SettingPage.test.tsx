@@ -9,8 +9,7 @@ import { Events } from '@/services/events';
 import { AppStorage } from '@/services/storage';
 import { logout } from '@/services/useAuth';
 import { localStore } from '@/stores/localStore';
-
-const mockRegion = { current: 'CN' as string | null };
+import { settle } from '@/components/settle.testutil';
 
 jest.mock('expo-router', () =>
   jest.requireActual('@/components/screen.testutil').routerModule({
@@ -33,17 +32,24 @@ jest.mock('@/services/analytics', () => ({
   EventNames: jest.requireActual('@/services/analytics').EventNames,
   addEventEvent: jest.fn(async () => {}),
 }));
-jest.mock('@/platform/device', () => ({
-  device: {
-    readFacts: async () => ({ appVersion: '1.0.0' }),
-    readLocale: () => ({ regionCode: mockRegion.current, currencyCode: null, timeZone: null }),
-  },
-}));
+// The region lives in the mock: the analytics module reads it while the imports still load.
+jest.mock('@/platform/device', () => {
+  const region = { current: 'CN' as string | null };
+  return {
+    mockRegion: region,
+    device: {
+      readFacts: async () => ({ appVersion: '1.0.0' }),
+      isTablet: async () => false,
+      readLocale: () => ({ regionCode: region.current, currencyCode: null, timeZone: null }),
+    },
+  };
+});
+const { mockRegion } = jest.requireMock<{ mockRegion: { current: string | null } }>('@/platform/device');
 
-/** Opens the settings and lets their first reads land. */
+/** Opens the settings and lets their first reads land and the switch's knob settle (150 ms). */
 async function mount() {
   render(<SettingPage />);
-  await act(async () => {});
+  await settle(200);
 }
 
 function nextDialog() {

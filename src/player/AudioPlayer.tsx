@@ -12,6 +12,7 @@ import { playerStore } from '@/stores/playerStore';
 import { AudioPlayerCore, useAudioCoreStore } from './AudioPlayerCore';
 import { MiniPlayer } from './MiniPlayer';
 import { MusicPlayerManager } from './MusicPlayerManager';
+import { registerPlaybackServiceOnce } from './PlaybackService';
 
 /** The root layout's switch for the mini player on the current path. */
 export type PlayerTypeRecord = { playerType?: string; isShowPlayer?: boolean };
@@ -81,8 +82,12 @@ export function AudioPlayer({ playerType }: AudioPlayerProps) {
   const playListInfo = playerStore((s) => s.playListInfo);
   const playerUri = playerStore((s) => s.playerUri);
 
-  // The core starts before the host's own effects, as a child view would.
-  useEffect(() => core.mount(), [core]);
+  // The core starts before the host's own effects, as a child view would. The entry point has
+  // registered the playback service already; where it has not (a test's tree), this does.
+  useEffect(() => {
+    registerPlaybackServiceOnce();
+    return core.mount();
+  }, [core]);
 
   useEffect(() => {
     manager.updateStore();

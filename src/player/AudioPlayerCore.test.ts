@@ -1,5 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { captureLog } from '@/lib/logger.testutil';
+
 import { loadPlayer, mockAppState, PLAYLIST, QUEUE, settle, type PlayerParts } from './testPlayer.testutil';
 
 jest.mock('@/components/ToastProvider', () => ({ showToast: jest.fn() }));
@@ -73,9 +75,15 @@ describe('load', () => {
   });
 
   it.each([
-    ['the entry read and the restart', { getTrack: 1, add: Infinity }],
-    ['the load, its retry and the restart', { add: Infinity }],
-  ])('shows one toast when %s fail', async (_name, failures) => {
+    ['the entry read and the restart', { getTrack: 1, add: Infinity }, ['reading the current entry failed']],
+    [
+      'the load, its retry and the restart',
+      { add: Infinity },
+      ['load failed, setting the player up again', 'load retry failed'],
+    ],
+  ])('shows one toast when %s fail', async (_name, failures, warned) => {
+    const warn = captureLog('warn');
+    const error = captureLog('error');
     await settle(p.core.loadSound(QUEUE[0], true));
     await p.core.pauseSound();
     await jest.advanceTimersByTimeAsync(200);
@@ -86,6 +94,10 @@ describe('load', () => {
     expect(p.toast).toHaveBeenCalledTimes(1);
     expect(p.toast).toHaveBeenCalledWith('播放出错，请重试');
     expect(p.core.playing).toBe(false);
+    expect(warn.lines()).toEqual(warned.map((line) => `[warn] player: ${line}`));
+    expect(error.lines()).toEqual(['[error] player: every load attempt failed']);
+    warn.restore();
+    error.restore();
   });
 });
 
@@ -131,9 +143,12 @@ describe('set-up', () => {
     // The service is gone, and the app is in the background when the player notices it.
     p.audio.resetFake();
     p.audio.backgrounded = true;
+    const warn = captureLog('warn');
     await p.core.handleAppStateChange('background');
     expect(await p.core.setupPlayer()).toBe(false);
     expect(p.audio.isSetUp).toBe(false);
+    expect(warn.lines()).toEqual(['[warn] player: setting the audio service up failed']);
+    warn.restore();
 
     p.audio.backgrounded = false;
     await p.core.handleAppStateChange('active');
@@ -181,5 +196,20 @@ describe('background snapshot', () => {
     await settle(p.core.loadSound(QUEUE[1], true, 30000));
     expect(p.audio.callsOf('reset')).toHaveLength(resets);
     expect(p.store.getState().songPlayedDuration).toBe(30000);
+  });
+});
+
+describe('watchdogs', () => {
+  it('take a player whose set-up has not finished for an idle one, without logging', async () => {
+    p.audio.resetFake();
+    // The web library loads on demand: its set-up can take a while after the core mounts.
+    jest.spyOn(p.audio, 'setup').mockReturnValue(new Promise<void>(() => undefined));
+    const warn = captureLog('warn');
+    const stop = p.core.mount();
+    await jest.advanceTimersByTimeAsync(6000);
+    stop();
+    expect(p.core.playing).toBe(false);
+    expect(warn.lines()).toEqual([]);
+    warn.restore();
   });
 });

@@ -16,7 +16,7 @@ import { localStore } from '@/stores/localStore';
 import { playerStore } from '@/stores/playerStore';
 
 import { currentAppState, onAppStateChange } from './appState';
-import { registerPlaybackServiceOnce } from './PlaybackService';
+import { registerPlaybackServiceOnce } from './playbackRegistration';
 import { toOffsetMs } from './queue';
 
 /** What the manager drives the player through. */
@@ -86,6 +86,15 @@ function trackEntry(url: string, playlist: PlayListFields): AudioTrack {
 
 // Process-wide: the service stays set up for the life of the process.
 let isSetUp = false;
+
+/**
+ * The service's answer before its set-up has finished (the web library loads on demand, so
+ * that can take a while after start): nothing is loaded, the player is idle.
+ */
+function isNotSetUpYet(error: unknown): boolean {
+  const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown };
+  return code === 'player_not_initialized' || message === 'player_not_initialized';
+}
 
 /**
  * The only part of the app that talks to the background audio service. It sets the service
@@ -583,7 +592,10 @@ export class AudioPlayerCore {
     this.slowWatchdog = setInterval(() => {
       audioService.getState().then(
         (state) => this.setPlayingFlag(state === 'playing'),
-        (error: unknown) => logger.warn('player: state check failed', error),
+        (error: unknown) => {
+          if (isNotSetUpYet(error)) this.setPlayingFlag(false);
+          else logger.warn('player: state check failed', error);
+        },
       );
     }, 2000);
     this.fastWatchdog = setInterval(() => {

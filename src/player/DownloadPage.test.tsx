@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import DownloadPage from '@/app/pages/download';
 import { mockInfo, mockPush } from '@/components/screen.testutil';
+import { settle } from '@/components/settle.testutil';
 import { fakeFileSystem as fs } from '@/platform/fileSystem/fake';
 import { Events } from '@/services/events';
 import { AppStorage } from '@/services/storage';
@@ -56,6 +57,8 @@ async function swipeDelete(id: number, answer: 'onConfirm' | 'onCancel') {
   await act(async () => {
     options[answer]();
   });
+  // The row slides shut (200 ms).
+  await settle(250);
   return options;
 }
 
@@ -119,6 +122,8 @@ describe('DownloadPage', () => {
     const record = JSON.parse(query.get('musicData') ?? '{}');
     expect(record).toMatchObject({ id: 3, cover_image: `${CACHE}3.png` });
     expect(record.musics[0].local_music_address_2).toBe(`${CACHE}30.mp3`);
+    // The list draws its rows in batches.
+    await settle();
   });
 
   it('deletes a confirmed playlist with its files, keeps a shared track, and toasts once', async () => {

@@ -3,6 +3,7 @@ import { router } from 'expo-router';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { METRICS } from '@/components/screen.testutil';
+import { settle } from '@/components/settle.testutil';
 import { Events } from '@/services/events';
 import { readRouteRecord } from '@/services/routes';
 import { localStore } from '@/stores/localStore';
@@ -16,6 +17,9 @@ jest.mock('expo-router', () => ({
   router: { push: jest.fn() },
 }));
 
+/** The button's ring (300 ms) and play/pause (200 ms) animations run to their end. */
+const settleButton = () => settle(350);
+
 const inSafeArea = (node: React.ReactElement) => (
   <SafeAreaProvider initialMetrics={METRICS}>{node}</SafeAreaProvider>
 );
@@ -24,9 +28,10 @@ describe('MiniPlayer', () => {
   it.each([
     [true, 'onPause'],
     [false, 'onPlay'],
-  ])('while playing is %s, the button calls %s and the bar opens the player', (isPlaying, expected) => {
+  ])('while playing is %s, the button calls %s and the bar opens the player', async (isPlaying, expected) => {
     const calls = { onPause: jest.fn(), onPlay: jest.fn(), onPress: jest.fn() };
     render(inSafeArea(<MiniPlayer title="Rain" isPlaying={isPlaying} progress={10} {...calls} />));
+    await settleButton();
     fireEvent.press(screen.getByTestId('mini-player-button'));
     expect(calls[expected as 'onPause' | 'onPlay']).toHaveBeenCalledTimes(1);
     expect(calls.onPress).not.toHaveBeenCalled();
@@ -89,7 +94,7 @@ describe('AudioPlayer', () => {
   ])('on %s the mini player shows: %s', async (_name, shows, isShowPlayer, playerUri) => {
     playerStore.setState({ playerUri });
     render(inSafeArea(<AudioPlayer playerType={{ playerType: 'default', isShowPlayer }} routerName="/" />));
-    await act(async () => undefined);
+    await settleButton();
     expect(screen.queryByTestId('mini-player') !== null).toBe(shows);
   });
 
@@ -98,7 +103,7 @@ describe('AudioPlayer', () => {
     render(
       inSafeArea(<AudioPlayer playerType={{ playerType: 'default', isShowPlayer: true }} routerName="/" />),
     );
-    await act(async () => undefined);
+    await settleButton();
     expect(screen.getByTestId('mini-player-title')).toHaveTextContent('Rain');
     fireEvent.press(screen.getByTestId('mini-player'));
     const href = (router.push as jest.Mock).mock.calls[0][0] as string;
@@ -115,7 +120,7 @@ describe('AudioPlayer', () => {
     render(
       inSafeArea(<AudioPlayer playerType={{ playerType: 'default', isShowPlayer: true }} routerName="/" />),
     );
-    await act(async () => undefined);
+    await settleButton();
     fireEvent.press(screen.getByTestId('mini-player-button'));
     Events.off('playSound', heard);
     expect(heard).toHaveBeenCalled();

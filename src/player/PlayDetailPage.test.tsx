@@ -13,6 +13,7 @@ import { Events } from '@/services/events';
 import { localStore } from '@/stores/localStore';
 import { useDownloadStore } from '@/stores/downloadStore';
 import { playerStore } from '@/stores/playerStore';
+import { captureLog } from '@/lib/logger.testutil';
 
 let mockRouteParams: Record<string, string> = {};
 
@@ -69,6 +70,9 @@ function open(record: unknown, params: Record<string, string> = {}) {
     </SafeAreaProvider>,
   );
 }
+
+/** Lets the screen's first reads (the download mark, the stored favourite) land. */
+const landed = () => act(async () => undefined);
 
 const COMMANDS = [
   'changePlayList',
@@ -137,20 +141,35 @@ describe('opening the now-playing screen', () => {
       'the current playlist, paused',
       () => playerStore.setState({ playListInfo: playlist(7), playing: false }),
       playlist(7),
+      [],
     ],
     [
       'the current playlist, playing',
       () => playerStore.setState({ playListInfo: playlist(7), playing: true }),
       playlist(7),
+      [],
     ],
-    ['a playlist with no tracks', () => undefined, playlist(9, { musics: [] })],
-    ['a record without musics', () => undefined, { id: 10, title_en: 'card only' }],
-    ['an unreadable route value', () => undefined, '{not json'],
-  ])('sends no command for %s', async (_name, arrange, record) => {
+    ['a playlist with no tracks', () => undefined, playlist(9, { musics: [] }), []],
+    [
+      'a record without musics',
+      () => undefined,
+      { id: 10, title_en: 'card only' },
+      ['[warn] playDetail: no playable record in the route'],
+    ],
+    [
+      'an unreadable route value',
+      () => undefined,
+      '{not json',
+      ['[warn] routes: unreadable record value', '[warn] playDetail: no playable record in the route'],
+    ],
+  ])('sends no command for %s', async (_name, arrange, record, logged) => {
+    const log = captureLog('warn');
     arrange();
     open(record, { isStart: '0', isPlayer: '1' });
     await act(async () => jest.advanceTimersByTime(1000));
     expect(sent).toEqual([]);
+    expect(log.lines()).toEqual(logged);
+    log.restore();
   });
 
   it('shows the player progress at once for the current playlist', async () => {
@@ -166,9 +185,10 @@ describe('opening the now-playing screen', () => {
     expect(screen.getByTestId('play-time-duration')).toHaveTextContent('01:30');
   });
 
-  it('shows a zero played time and the playlist length for a playlist that is not current', () => {
+  it('shows a zero played time and the playlist length for a playlist that is not current', async () => {
     playerStore.setState({ playListInfo: playlist(5), songPlayedDuration: 30000 });
     open(playlist(9, { musics: [], duration: 3600000 }));
+    await landed();
     expect(screen.getByTestId('play-time-played')).toHaveTextContent('00:00');
     expect(screen.getByTestId('play-time-duration')).toHaveTextContent('01:00:00');
   });
@@ -208,16 +228,23 @@ describe('the controls', () => {
   });
 
   it('sends nothing from any control while the screen holds no record', async () => {
+    const log = captureLog('warn');
     open('{not json');
     for (const id of ['play-detail-play', 'play-detail-next', 'play-detail-prev'])
       fireEvent.press(screen.getByTestId(id));
     await act(async () => jest.advanceTimersByTime(1000));
     expect(sent).toEqual([]);
+    expect(log.lines()).toEqual([
+      '[warn] routes: unreadable record value',
+      '[warn] playDetail: no playable record in the route',
+    ]);
+    log.restore();
   });
 
-  it('shows "list" only on the playlist whose mode was switched, while the mode is "single"', () => {
+  it('shows "list" only on the playlist whose mode was switched, while the mode is "single"', async () => {
     playerStore.setState({ playListInfo: playlist(7), playMethod: 'list' });
     const view = open(playlist(7), { isPlayer: '1' });
+    await landed();
     fireEvent.press(screen.getByTestId('play-detail-mode'));
     expect(sent).toEqual([['togglePlayMode']]);
     expect(playerStore.getState().playId).toBe(7);
@@ -226,6 +253,7 @@ describe('the controls', () => {
     view.unmount();
     playerStore.setState({ playListInfo: playlist(8) });
     open(playlist(8), { isPlayer: '1' });
+    await landed();
     expect(screen.getByTestId('play-detail-mode').props.accessibilityLabel).toBe('repeat');
   });
 });
@@ -241,13 +269,15 @@ describe('rating', () => {
     expect(playerStore.getState().playListInfo.user_ratings).toBe(4);
   });
 
-  it('is not offered for a rated playlist, nor while paused', () => {
+  it('is not offered for a rated playlist, nor while paused', async () => {
     playerStore.setState({ playListInfo: playlist(7, { user_ratings: 5 }), playing: true });
     const view = open(playlist(7, { user_ratings: 5 }), { isPlayer: '1' });
+    await landed();
     expect(screen.queryByTestId('rating-bar')).toBeNull();
     view.unmount();
     playerStore.setState({ playListInfo: playlist(7), playing: false });
     open(playlist(7), { isPlayer: '1' });
+    await landed();
     expect(screen.queryByTestId('rating-bar')).toBeNull();
   });
 });
@@ -307,9 +337,10 @@ describe('analytics clicks', () => {
   it.each([
     ['list', 'shuffle_play_click'],
     ['single', 'loop_playback_click'],
-  ])('names the switch from "%s" mode %s', (playMethod, eventID) => {
+  ])('names the switch from "%s" mode %s', async (playMethod, eventID) => {
     playerStore.setState({ playListInfo: playlist(7), playMethod });
     open(playlist(7), { isPlayer: '1' });
+    await landed();
     fireEvent.press(screen.getByTestId('play-detail-mode'));
     expect(clicks()).toEqual([[eventID, 'playDetail', undefined]]);
   });
@@ -395,7 +426,10 @@ describe('download', () => {
 
   it('shows "下载失败" in every language and clears the downloading mark when the limit is reached', async () => {
     (downloadPlaylist as jest.Mock).mockRejectedValue(new Error('DOWNLOAD_LIMIT_REACHED'));
+    const log = captureLog('error');
     await pressDownload();
+    expect(log.lines()).toEqual(['[error] playDetail: download failed']);
+    log.restore();
     expect(downloadPlaylist).toHaveBeenCalledWith(expect.objectContaining({ id: 7 }), expect.any(Function));
     expect(screen.getByText('下载失败')).toBeTruthy();
     expect(useDownloadStore.getState().downloadingIds).toEqual([]);

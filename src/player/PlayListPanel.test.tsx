@@ -37,10 +37,14 @@ const currentRow = () =>
   [0, 1, 2].filter((i) => screen.getByTestId(`panel-track-${i}`).props.accessibilityState?.selected);
 
 beforeEach(() => {
+  // The sheet's slide and the playing row's bars run on the test's clock, not between tests.
+  jest.useFakeTimers();
   localStore.setState({ lunguage: 'en' });
   (getPlayListApi as jest.Mock).mockReset();
   playerStore.setState({ playListInfo: shown, playerUri: 'https://media.example/7/2.wav' });
 });
+
+afterEach(() => jest.useRealTimers());
 
 it('lists the tracks with their lengths, marks the one playing and asks the screen to jump', async () => {
   (getPlayListApi as jest.Mock).mockResolvedValue({ code: 200, data: { list: [] } });

@@ -11,19 +11,13 @@ import { playerStore } from '@/stores/playerStore';
 import { isInBackground } from './appState';
 import { AudioPlayerCore } from './AudioPlayerCore';
 import { MusicPlayerManager } from './MusicPlayerManager';
+import { providePlaybackService } from './playbackRegistration';
 import { indexOfTrack, toOffsetMs } from './queue';
+
+export { registerPlaybackServiceOnce } from './playbackRegistration';
 
 /** Track-change events within this time after one was taken up are ignored. */
 export const TRACK_CHANGE_GUARD_MS = 300;
-
-let isPlaybackServiceRegistered = false;
-
-/** Hands the handlers to the audio service, once per process (from the entry point). */
-export function registerPlaybackServiceOnce(): void {
-  if (isPlaybackServiceRegistered) return;
-  isPlaybackServiceRegistered = true;
-  audioService.registerPlaybackService(() => PlaybackService);
-}
 
 let subscriptions: AudioSubscription[] = [];
 let trackChangeGuard = false;
@@ -189,3 +183,7 @@ export async function PlaybackService(): Promise<void> {
   // so the task is never reported finished.
   return new Promise<void>(() => undefined);
 }
+
+// Whoever loads this module (the entry point, before anything sets the player up) makes these
+// the handlers that the core's first set-up registers.
+providePlaybackService(PlaybackService);

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { captureLog } from '@/lib/logger.testutil';
 import { installNodeFetch, nextTurn, waitUntil } from '@/services/nodeFetch.testutil';
 
 import { startTestBackend, type TestBackend } from '../../jest/backend';
@@ -178,11 +179,14 @@ describe('play reports', () => {
     await at(20, () => manager.nextTrack());
     netInfo.fetch.mockResolvedValue({ isConnected: true });
     await backend.post('/__dev/fault', { mode: 'close', times: 1, path: '/playback/report' });
+    const log = captureLog('warn');
     await at(50, () => manager.pauseSound());
     expect((await storedBacklog())?.map((r) => [r.music_item_id, r.duration])).toEqual([
       [71, 20],
       [72, 30],
     ]);
+    expect(log.lines()).toEqual(['[warn] request: POST /playback/report failed']);
+    log.restore();
   });
 
   it('keeps the records of a report that is never answered and goes on with later ones', async () => {

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { startTestBackend, type TestBackend } from '../../jest/backend';
 import { installNodeFetch, nextTurn, waitUntil } from './nodeFetch.testutil';
+import { captureLog } from '@/lib/logger.testutil';
 
 jest.mock('expo-router', () => ({ router: { replace: jest.fn() } }));
 
@@ -198,11 +199,19 @@ describe('common headers', () => {
         for (const key of Object.keys(s.current.facts)) s.current.facts[key] = null;
         s.current.tablet = true;
       },
+      logged: [],
     },
-    { name: 'failing device module', setup: (s: DeviceState) => void (s.current.factsFail = true) },
-  ])('the device record falls back to its defaults for $name', async ({ setup }) => {
+    {
+      name: 'failing device module',
+      setup: (s: DeviceState) => void (s.current.factsFail = true),
+      logged: ['[warn] request: device facts unavailable'],
+    },
+  ])('the device record falls back to its defaults for $name', async ({ setup, logged }) => {
+    const log = captureLog('warn');
     setup(deviceState());
     const record = await client.getDeviceInfo();
+    expect(log.lines()).toEqual(logged);
+    log.restore();
     expect(record).toEqual({
       ver: '',
       bi: '',

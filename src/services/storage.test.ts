@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { AppStorage, updateItem } from './storage';
+import { captureLog } from '@/lib/logger.testutil';
 
 beforeEach(async () => {
   await AsyncStorage.clear();
@@ -44,8 +45,12 @@ describe('AppStorage encoding', () => {
     ['an object without the key', '{"other":1}', undefined],
     ['JSON null', 'null', undefined],
   ])('getItem of %s resolves %p', async (_name, raw, expected) => {
+    const log = captureLog('warn');
     if (raw !== undefined) await AsyncStorage.setItem('language', raw);
     await expect(AppStorage.getItem('language')).resolves.toBe(expected);
+    // Only text that cannot be read at all is worth a line in the log.
+    expect(log.lines()).toEqual(raw === 'not json{' ? ['[warn] storage: read of "language" failed'] : []);
+    log.restore();
   });
 
   it('never rejects when the platform storage fails', async () => {
@@ -96,7 +101,10 @@ describe('updateItem', () => {
     await append(2);
     jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('io'));
     const fn = jest.fn(() => '[3]');
+    const log = captureLog('warn');
     await expect(updateItem('events', fn)).rejects.toThrow('io');
+    expect(log.lines()).toEqual(['[warn] storage: read of "events" failed, left unchanged']);
+    log.restore();
     expect(fn).not.toHaveBeenCalled();
     await append(3);
     expect(JSON.parse((await AppStorage.getItem<string>('events')) as string)).toEqual([1, 2, 3]);

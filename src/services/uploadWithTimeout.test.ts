@@ -10,6 +10,7 @@ import {
   uploadedImageUrl,
   uploadWithTimeout,
 } from './uploadWithTimeout';
+import { captureLog } from '@/lib/logger.testutil';
 
 jest.mock('@/platform/upload', () => jest.requireActual('@/platform/upload/fake'));
 jest.mock('@/platform/device', () => jest.requireActual('@/components/screen.testutil').testDevice);
@@ -66,11 +67,14 @@ describe('uploadWithTimeout', () => {
   });
 
   it('passes a failed transfer on before the timer', async () => {
+    const log = captureLog('warn');
     const result = uploadWithTimeout('file:///poster.jpg', { type: '3', timeoutMessage: 'late' });
     await settle();
     fakeUpload.fail(new Error('Network request failed'));
     await expect(result).rejects.toThrow('Network request failed');
     expect(jest.getTimerCount()).toBe(0);
+    expect(log.lines()).toEqual(['[warn] request: POST /api/user/upload/img failed']);
+    log.restore();
   });
 });
 

@@ -11,6 +11,7 @@ import {
   isDownLoad,
   queryStringToObject,
 } from './utils';
+import { captureLog } from '@/lib/logger.testutil';
 
 jest.mock('expo-haptics', () => ({
   ImpactFeedbackStyle: { Light: 'light', Medium: 'medium', Heavy: 'heavy' },
@@ -96,12 +97,15 @@ describe('isDownLoad', () => {
   });
 
   it.each([
-    ['nothing stored', null],
-    ['a corrupt list', '[{broken'],
-    ['a record instead of a list', JSON.stringify({ id: 7 })],
-  ])('is false for %s', async (_case, stored) => {
+    ['nothing stored', null, []],
+    ['a corrupt list', '[{broken', ['[warn] downloads: saved list is not JSON']],
+    ['a record instead of a list', JSON.stringify({ id: 7 }), ['[warn] downloads: saved list is not a list']],
+  ])('is false for %s', async (_case, stored, logged) => {
+    const log = captureLog('warn');
     if (stored !== null) await AppStorage.setItem('downloadList', stored);
     await expect(isDownLoad(7)).resolves.toBe(false);
+    expect(log.lines()).toEqual(logged);
+    log.restore();
   });
 });
 

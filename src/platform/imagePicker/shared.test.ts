@@ -1,6 +1,7 @@
 import * as ExpoImagePicker from 'expo-image-picker';
 
 import { launchPicker } from './shared';
+import { captureLog } from '@/lib/logger.testutil';
 
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
 
@@ -25,13 +26,16 @@ describe('launchPicker', () => {
   });
 
   it.each([
-    ['a cancelled pick', Promise.resolve({ canceled: true, assets: null })],
-    ['an empty pick', Promise.resolve({ canceled: false, assets: [] })],
-    ['a failing picker', Promise.reject(new Error('no activity'))],
-  ])('answers null for %s', async (_name, reply) => {
+    ['a cancelled pick', Promise.resolve({ canceled: true, assets: null }), []],
+    ['an empty pick', Promise.resolve({ canceled: false, assets: [] }), []],
+    ['a failing picker', Promise.reject(new Error('no activity')), ['[warn] image picker: pick failed']],
+  ])('answers null for %s', async (_name, reply, logged) => {
+    const log = captureLog('warn');
     reply.catch(() => undefined);
     launch.mockReturnValueOnce(reply);
     await expect(launchPicker()).resolves.toBeNull();
+    expect(log.lines()).toEqual(logged);
+    log.restore();
   });
 
   it('leaves an unreported size undefined rather than zero', async () => {

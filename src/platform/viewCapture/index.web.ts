@@ -1,13 +1,20 @@
-import { captureRef } from 'react-native-view-shot';
+import html2canvas from 'html2canvas';
 
 import type { ViewCaptureService } from './types';
 
 export type { ViewCaptureService } from './types';
 
-/** Web: react-native-view-shot draws the element into a canvas; the picture is a data: address. */
+/**
+ * Web: html2canvas draws the element into a canvas (as react-native-view-shot does on web,
+ * which cannot turn html2canvas's own logging off: some fifty lines for each poster); the
+ * picture is a data: address.
+ */
 export const viewCapture = {
   async captureJpeg(view, quality) {
-    if (!view.current) throw new Error('nothing to capture');
-    return captureRef(view, { format: 'jpg', quality, result: 'data-uri' });
+    // On web a view is its DOM element.
+    const element = view.current as unknown as HTMLElement | null;
+    if (!element) throw new Error('nothing to capture');
+    const canvas = await html2canvas(element, { useCORS: true, logging: false });
+    return canvas.toDataURL('image/jpeg', quality);
   },
 } satisfies ViewCaptureService;
