@@ -85,7 +85,11 @@ export default function HomeScreen() {
     if (!mounted.current) return;
     if (reply?.code === 200) {
       Events.emit('checkAppStatus');
-      if (reply.data && typeof reply.data === 'object') await userInfoUpdate(reply.data);
+      // A refresh that cannot be stored leaves the record as it was; the next focus tries again.
+      if (reply.data && typeof reply.data === 'object')
+        await userInfoUpdate(reply.data).catch((error: unknown) =>
+          logger.warn('home: storing the user failed', { error }),
+        );
     } else {
       toast.info(reply?.message);
     }

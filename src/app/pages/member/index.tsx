@@ -86,7 +86,10 @@ export default function Member() {
 
   const getUserInfo = useCallback(async () => {
     const reply = await MemberRequestManger.getUserInfo();
-    if (isOk(reply) && reply.data && typeof reply.data === 'object') await userInfoUpdate(reply.data);
+    if (isOk(reply) && reply.data && typeof reply.data === 'object')
+      await userInfoUpdate(reply.data).catch((error: unknown) =>
+        logger.warn('member: storing the user failed', { error }),
+      );
     // A failure of the client itself carries no `errmsg`; its `message` beats an empty toast.
     else toast(textOf((reply as { errmsg?: unknown }).errmsg) || textOf(reply.message));
   }, [toast, userInfoUpdate]);
