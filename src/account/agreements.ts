@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 
-import { openAgreement } from '@/engagement/account';
+import { openAgreement } from '@/account/account';
 import { haptics } from '@/services/utils';
 
 /** A link of the tick line: a light tap, then the agreement, titled "协议" when it has no title. */

@@ -12,13 +12,13 @@ import { AppRegistry, BackHandler, DeviceEventEmitter, Linking, Platform } from 
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertProvider } from '@/components/AlertProvider';
-import { JVOtherPhoneLoginButton } from '@/components/JVOtherPhoneLoginButton';
+import { JVOtherPhoneLoginButton } from '@/account/JVOtherPhoneLoginButton';
 import { LoadingProvider } from '@/components/LoadingProvider';
 import { chooseInterfaceLanguage, createBackKeyHandler, miniPlayerRecordFor } from '@/components/startup';
 import { ToastProvider } from '@/components/ToastProvider';
 import { AppShareSheet } from '@/content/AppShareSheet';
 import { CheckIn } from '@/engagement/CheckIn';
-import { DrawerLayer } from '@/engagement/DrawerLayer';
+import { DrawerLayer } from '@/account/DrawerLayer';
 import { crashReporter } from '@/platform/crashReports';
 import { AudioPlayer } from '@/player/AudioPlayer';
 import { BuildConstants } from '@/services/buildConstants';

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { pickLang, type PlayListRecord } from '@/content/types';
+import { pickLang, type PlayListRecord } from '@/services/types';
 import { OrvekTheme } from '@/services/theme';
 import { localStore } from '@/stores/localStore';
 

@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import { useLatest } from '@/lib/useLatest';
-import { useScrollRest } from '@/player/useScrollRest';
+import { useScrollRest } from '@/lib/useScrollRest';
 import { OrvekTheme } from '@/services/theme';
 
 import { ArticleCard } from './ArticleCard';

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DefaultImage } from '@/components/DefaultImage';
 import { PlayerIcon } from '@/components/icons';
-import type { PlayListRecord } from '@/content/types';
+import type { PlayListRecord } from '@/services/types';
 import { OrvekTheme } from '@/services/theme';
 import { TimeUtils } from '@/services/time';
 

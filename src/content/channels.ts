@@ -1,4 +1,4 @@
-import { pickLang } from './types';
+import { pickLang } from '@/services/types';
 
 /** A channel shortcut; saved home channels carry `sort_order`. */
 export type ChannelRecord = {

@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 
-import type { PlayListRecord } from './types';
+import type { PlayListRecord } from '@/services/types';
 import { buildRoute } from '@/services/routes';
 
 /** A feed entry: a playlist (`content_type` 2) or an article (anything else). */

@@ -1,4 +1,4 @@
-import type { PlayListRecord } from '@/content/types';
+import type { PlayListRecord } from '@/services/types';
 
 /** A search result entry: a playlist (`content_type` 2) or an article. */
 export type SearchEntry = PlayListRecord & { content_type?: number | string };

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { DownloadedPlayList, PlayListRecord } from '@/content/types';
+import type { DownloadedPlayList, PlayListRecord } from '@/services/types';
 import { fakeFileSystem as fs, type FakeReply } from '@/platform/fileSystem/fake';
 import { getDownloadList } from '@/services/downloadList';
 import { AppStorage } from '@/services/storage';

@@ -1,4 +1,4 @@
-import type { DownloadedPlayList, MusicItem, PlayListRecord } from '@/content/types';
+import type { DownloadedPlayList, MusicItem, PlayListRecord } from '@/services/types';
 import { fileSystem } from '@/platform/fileSystem';
 import { DOWNLOAD_LIST_KEY, getDownloadList, parseDownloadList } from '@/services/downloadList';
 import { logger } from '@/lib/logger';

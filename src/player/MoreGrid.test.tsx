@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
-import type { PlayListRecord } from '@/content/types';
+import type { PlayListRecord } from '@/services/types';
 import { localStore } from '@/stores/localStore';
 
 import { MoreCard } from './MoreGrid';

@@ -8,7 +8,7 @@ import { logger } from '@/lib/logger';
 import { OrvekTheme } from '@/services/theme';
 import { localStore } from '@/stores/localStore';
 
-import { pickLang, type PlayListRecord, type PlayListTag } from '@/content/types';
+import { pickLang, type PlayListRecord, type PlayListTag } from '@/services/types';
 
 // The "more" grid of a playlist: related playlists, a page at a time, narrowed by a tag.
 

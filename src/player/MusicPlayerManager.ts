@@ -1,6 +1,6 @@
 import NetInfo from '@react-native-community/netinfo';
 
-import type { MusicItem, PlayListRecord } from '@/content/types';
+import type { MusicItem, PlayListRecord } from '@/services/types';
 import { Events } from '@/services/events';
 import { isJsonObject, parseJsonObject } from '@/lib/json';
 import { logger } from '@/lib/logger';

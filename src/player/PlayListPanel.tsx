@@ -15,8 +15,8 @@ import { isCurrentTrack } from './isSameSong';
 import { MoreCard, TagChips, useMoreList } from './MoreGrid';
 import { PlayerIcon } from '@/components/icons';
 import { PlayingBars } from './PlayingBars';
-import { useScrollRest } from './useScrollRest';
-import type { MusicItem, PlayListRecord, PlayListTag } from '@/content/types';
+import { useScrollRest } from '@/lib/useScrollRest';
+import type { MusicItem, PlayListRecord, PlayListTag } from '@/services/types';
 
 export { MORE_PAGE_SIZE } from './MoreGrid';
 

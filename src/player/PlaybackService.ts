@@ -1,4 +1,4 @@
-import type { PlayListRecord } from '@/content/types';
+import type { PlayListRecord } from '@/services/types';
 import { audioService } from '@/platform/audio';
 import type { AudioSubscription } from '@/platform/audio/types';
 import { Events } from '@/services/events';

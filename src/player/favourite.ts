@@ -1,6 +1,6 @@
 import { collectPlayerList } from '@/services/api';
 
-import type { PlayListRecord } from '@/content/types';
+import type { PlayListRecord } from '@/services/types';
 
 /** Whether the record names a playlist the back-end can be asked about. */
 export const hasId = (record: PlayListRecord) =>

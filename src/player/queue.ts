@@ -1,4 +1,4 @@
-import type { PlayListRecord } from '@/content/types';
+import type { PlayListRecord } from '@/services/types';
 
 import { getFileNameId } from './isSameSong';
 

@@ -1,4 +1,4 @@
-import type { DownloadedPlayList } from '@/content/types';
+import type { DownloadedPlayList } from '@/services/types';
 import { fileSystem } from '@/platform/fileSystem';
 
 import { logger } from '@/lib/logger';

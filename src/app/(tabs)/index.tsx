@@ -13,7 +13,7 @@ import { SettingChannel } from '@/content/SettingChannel';
 import { openFeedEntry, type FeedEntry } from '@/content/feed';
 import { useFocusLoad } from '@/content/useFocusLoad';
 import { usePagedList } from '@/content/usePagedList';
-import { UserDrawer } from '@/engagement/UserDrawer';
+import { UserDrawer } from '@/account/UserDrawer';
 import { initJVerification } from '@/account/oneKeyLogin';
 import { EventNames } from '@/services/analytics';
 import { getChannelApi, getContentApi, getUserInfoApi, getWelcomeApi } from '@/services/api';

@@ -7,7 +7,7 @@ import { ChevronRightIcon } from '@/components/icons';
 import { CircularCard } from '@/content/CircularCard';
 import { useFocusLoad } from '@/content/useFocusLoad';
 import { PlayerIcon, type PlayerIconName } from '@/components/icons';
-import { pickLang, type PlayListRecord } from '@/content/types';
+import { pickLang, type PlayListRecord } from '@/services/types';
 import { objectsOf } from '@/lib/json';
 import { EventNames } from '@/services/analytics';
 import { getRecentPlayListApi } from '@/services/api';

@@ -7,7 +7,7 @@ import { channelTitle, type ChannelRecord } from '@/content/channels';
 import { CircularCard } from '@/content/CircularCard';
 import { DiscoverBackground } from '@/content/DiscoverBackground';
 import { useFocusLoad } from '@/content/useFocusLoad';
-import { pickLang, type PlayListRecord } from '@/content/types';
+import { pickLang, type PlayListRecord } from '@/services/types';
 import { objectsOf } from '@/lib/json';
 import { EventNames } from '@/services/analytics';
 import { getChannelApi, getPopularApi } from '@/services/api';

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ChevronRightIcon } from '@/components/icons';
 import { PageHeader } from '@/components/PageHeader';
-import { OrvekLogo } from '@/engagement/AboutPictures';
+import { OrvekLogo } from '@/account/AboutPictures';
 import { device } from '@/platform/device';
 import { AboutSettings } from '@/services/aboutSettings';
 import { logger } from '@/lib/logger';

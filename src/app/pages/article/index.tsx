@@ -21,7 +21,7 @@ import { useToastContext } from '@/components/ToastProvider';
 import { PlayerIcon } from '@/components/icons';
 import { CircularCard } from '@/content/CircularCard';
 import { LikeIcon } from '@/content/ShareIcons';
-import { pickLang, type ArticleRecord, type PlayListRecord } from '@/content/types';
+import { pickLang, type ArticleRecord, type PlayListRecord } from '@/services/types';
 import { useShareSheet } from '@/content/useShareSheet';
 import { AppWebView } from '@/platform/webView';
 import { collectContent, withFavouriteFlipped } from '@/player/favourite';

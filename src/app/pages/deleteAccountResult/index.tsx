@@ -5,9 +5,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PageHeader } from '@/components/PageHeader';
 import { useToastContext } from '@/components/ToastProvider';
-import { endTimeText } from '@/engagement/account';
-import { AccountButton } from '@/engagement/AccountButton';
-import { PendingIcon } from '@/engagement/accountIcons';
+import { endTimeText } from '@/account/account';
+import { AccountButton } from '@/account/AccountButton';
+import { PendingIcon } from '@/account/accountIcons';
 import { cancelSignOut, getSignOutInfo } from '@/services/api';
 import { FAILURE_MESSAGE } from '@/services/request';
 import { useLocal } from '@/stores/useLocal';

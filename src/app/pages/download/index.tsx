@@ -8,7 +8,7 @@ import { PageHeader } from '@/components/PageHeader';
 import { SwipeListItem, type SwipeRowHandle, type SwipeRowHolder } from '@/components/SwipeListItem';
 import { useToastContext } from '@/components/ToastProvider';
 import { resolvePlayableUri } from '@/platform/fileSystem';
-import type { DownloadedPlayList } from '@/content/types';
+import type { DownloadedPlayList } from '@/services/types';
 import { deleteDownloadedPlayList, readFile } from '@/player/DownloadManager';
 import { EventNames } from '@/services/analytics';
 import { Events } from '@/services/events';

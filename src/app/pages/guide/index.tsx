@@ -8,7 +8,7 @@ import { Loading } from '@/components/Loading';
 import { AppStorage } from '@/services/storage';
 import { useLocal } from '@/stores/useLocal';
 
-import { GuideStyles } from '@/engagement/GuideStyles';
+import { GuideStyles } from '@/account/GuideStyles';
 
 const GUIDE_PICTURE = require('../../../../assets/images/guide.png');
 const START_IMAGE = require('../../../../assets/images/start.png');

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DefaultImage } from '@/components/DefaultImage';
 import { PageHeader } from '@/components/PageHeader';
-import { LicencePicture, type PackagedLicence } from '@/engagement/AboutPictures';
+import { LicencePicture, type PackagedLicence } from '@/account/AboutPictures';
 import { AboutSettings } from '@/services/aboutSettings';
 import { OrvekTheme } from '@/services/theme';
 import { useLocal } from '@/stores/useLocal';

@@ -15,7 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { NoData } from '@/components/NoData';
 import { PageHeader } from '@/components/PageHeader';
 import { useToastContext } from '@/components/ToastProvider';
-import { getTimeDifference } from '@/engagement/timeDifference';
+import { getTimeDifference } from '@/account/timeDifference';
 import { objectsOf } from '@/lib/json';
 import { messagesData } from '@/services/api';
 import { logger } from '@/lib/logger';

@@ -12,8 +12,8 @@ import { collectPlaylist, hasId, withFavouriteFlipped } from '@/player/favourite
 import { MoreCard, TagChips, useMoreList } from '@/player/MoreGrid';
 import { PlayerIcon } from '@/components/icons';
 import { PlayingBars } from '@/player/PlayingBars';
-import { useScrollRest } from '@/player/useScrollRest';
-import { pickLang, type PlayListRecord, type PlayListTag } from '@/content/types';
+import { useScrollRest } from '@/lib/useScrollRest';
+import { pickLang, type PlayListRecord, type PlayListTag } from '@/services/types';
 import { getMyPlayListDetail } from '@/services/api';
 import { EventNames } from '@/services/analytics';
 import { Events } from '@/services/events';

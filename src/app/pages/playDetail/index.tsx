@@ -8,7 +8,7 @@ import { ArticleHeader } from '@/components/ArticleHeader';
 import type { BottomSheetHandle } from '@/components/BottomSheet';
 import { DefaultImage } from '@/components/DefaultImage';
 import { PlayerIcon } from '@/components/icons';
-import { pickLang, type PlayListRecord } from '@/content/types';
+import { pickLang, type PlayListRecord } from '@/services/types';
 import { hasId } from '@/player/favourite';
 import { useShareSheet } from '@/content/useShareSheet';
 import { IdleClockOverlay } from '@/player/IdleClockOverlay';
@@ -21,12 +21,12 @@ import { logger } from '@/lib/logger';
 import { localStore } from '@/stores/localStore';
 import { playerStore } from '@/stores/playerStore';
 
-import { PlayProgress, type PlayProgressHandle } from './PlayProgress';
-import { MoreSheet, Spinner, TimerSheet } from './PlayerSheets';
-import { useDownload } from './useDownload';
-import { IDLE_CLOCK_MS, useIdleClock } from './useIdleClock';
-import { useOpening, usePlayback } from './usePlayback';
-import { useRecordActions } from './useRecordActions';
+import { PlayProgress, type PlayProgressHandle } from '@/player/playDetail/PlayProgress';
+import { MoreSheet, Spinner, TimerSheet } from '@/player/playDetail/PlayerSheets';
+import { useDownload } from '@/player/playDetail/useDownload';
+import { IDLE_CLOCK_MS, useIdleClock } from '@/player/playDetail/useIdleClock';
+import { useOpening, usePlayback } from '@/player/playDetail/usePlayback';
+import { useRecordActions } from '@/player/playDetail/useRecordActions';
 
 type Params = { playData?: string; fromModule?: string; isStart?: string; isPlayer?: string };
 

@@ -14,7 +14,7 @@ import {
   type SearchEntry,
   type SearchSection,
 } from '@/content/searchResults';
-import { pickLang } from '@/content/types';
+import { pickLang } from '@/services/types';
 import { useLatest } from '@/lib/useLatest';
 import { EventNames } from '@/services/analytics';
 import { getSearchResult } from '@/services/api';

@@ -2,7 +2,7 @@ import { type RefObject, useCallback } from 'react';
 
 import { useMounted } from '@/lib/useMounted';
 import { useToastContext } from '@/components/ToastProvider';
-import type { PlayListRecord } from '@/content/types';
+import type { PlayListRecord } from '@/services/types';
 import { collectPlaylist, hasId, withFavouriteFlipped } from '@/player/favourite';
 import { setRating } from '@/services/api';
 import { Events } from '@/services/events';

@@ -1,7 +1,7 @@
 import { useFocusEffect } from 'expo-router';
 import { type RefObject, useCallback, useEffect } from 'react';
 
-import type { PlayListRecord } from '@/content/types';
+import type { PlayListRecord } from '@/services/types';
 import { hasId } from '@/player/favourite';
 import { playDebounce, previousDebounce } from '@/player/playDebounce';
 import { formatMusicData } from '@/player/queue';

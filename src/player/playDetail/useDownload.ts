@@ -3,7 +3,7 @@ import { type RefObject, useEffect, useRef, useState } from 'react';
 
 import { useMounted } from '@/lib/useMounted';
 import { useToastContext } from '@/components/ToastProvider';
-import type { PlayListRecord } from '@/content/types';
+import type { PlayListRecord } from '@/services/types';
 import { downloadPlaylist } from '@/player/DownloadManager';
 import { hasId } from '@/player/favourite';
 import { logger } from '@/lib/logger';
