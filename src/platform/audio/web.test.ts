@@ -1,0 +1,102 @@
+import { DeviceEventEmitter } from 'react-native';
+
+import type { AudioService } from './types';
+
+// The browser's audio service over a stand-in of the web player library, to see when it loads.
+const mockLibrary = {
+  loads: 0,
+  setupPlayer: jest.fn(async () => undefined),
+  updateOptions: jest.fn(async () => undefined),
+  add: jest.fn(async () => undefined),
+  play: jest.fn(async () => undefined),
+  getPlaybackState: jest.fn(async () => ({ state: 'ready' })),
+  getActiveTrackIndex: jest.fn(async (): Promise<number | undefined> => 0),
+  getProgress: jest.fn(async () => ({ position: 3, duration: 60 })),
+};
+
+jest.mock('react-native-track-player', () => {
+  mockLibrary.loads += 1;
+  return { __esModule: true, default: mockLibrary };
+});
+jest.mock(
+  'shaka-player/dist/shaka-player.ui',
+  () => ({
+    __esModule: true,
+    default: {
+      net: {
+        NetworkingEngine: { registerScheme: jest.fn(), PluginPriority: { APPLICATION: 2 } },
+        HttpFetchPlugin: { parse: jest.fn() },
+      },
+      util: { AbortableOperation: jest.fn() },
+    },
+  }),
+  { virtual: true },
+);
+
+const SETUP = {
+  waitForBuffer: true,
+  maxCacheSizeKb: 1024,
+  stopForegroundOnPause: true,
+  audioFocus: { request: true, resumeAfterInterruption: true, resumeOnFocusGain: true },
+};
+
+function freshService(): AudioService {
+  let service: AudioService | undefined;
+  jest.isolateModules(() => {
+    service = (require('./index.web') as { audioService: AudioService }).audioService;
+  });
+  return service as AudioService;
+}
+
+beforeEach(() => {
+  mockLibrary.loads = 0;
+  jest.clearAllMocks();
+});
+
+describe('the audio service in the browser', () => {
+  it('loads the player library when a track is first set, not at set-up or with the playback service', async () => {
+    const audio = freshService();
+    const handler = jest.fn(async () => undefined);
+    audio.registerPlaybackService(() => handler);
+    await audio.setup(SETUP);
+    await audio.updateOptions({ progressUpdateEventIntervalS: 1 } as never);
+    expect(handler).toHaveBeenCalledTimes(1);
+    // Until then it answers as an empty player.
+    expect(await audio.getState()).toBe('none');
+    expect(await audio.getActiveTrackIndex()).toBeUndefined();
+    expect(await audio.getProgress()).toEqual({ position: 0, duration: 0 });
+    await audio.play();
+    expect(mockLibrary.loads).toBe(0);
+
+    await audio.add([{ url: 'https://cdn.example/a.mp3', title: 'A', artist: '' }]);
+    expect(mockLibrary.loads).toBe(1);
+    expect(mockLibrary.setupPlayer).toHaveBeenCalledTimes(1);
+    expect(mockLibrary.updateOptions).toHaveBeenCalledWith({ progressUpdateEventInterval: 1 });
+    expect(mockLibrary.add).toHaveBeenCalledWith([
+      expect.objectContaining({ url: 'https://cdn.example/a.mp3', sourceUrl: 'https://cdn.example/a.mp3' }),
+    ]);
+    expect(await audio.getState()).toBe('ready');
+    expect(await audio.getProgress()).toEqual({ position: 3, duration: 60 });
+  });
+
+  it('hands the events to its listeners before the library has loaded', async () => {
+    const audio = freshService();
+    const states: unknown[] = [];
+    const sub = audio.addEventListener('playback-state', (data) => states.push(data));
+    DeviceEventEmitter.emit('playback-state', { state: 'paused' });
+    DeviceEventEmitter.emit('playback-state', { state: 'bogus' });
+    sub.remove();
+    DeviceEventEmitter.emit('playback-state', { state: 'playing' });
+    expect(states).toEqual([{ state: 'paused' }, { state: 'none' }]);
+    expect(mockLibrary.loads).toBe(0);
+  });
+
+  it.each([
+    ['getState', (a: AudioService) => a.getState()],
+    ['play', (a: AudioService) => a.play()],
+    ['add', (a: AudioService) => a.add([{ url: 'x.mp3', title: '', artist: '' }])],
+  ])('rejects %s before set-up, as the Android service does', async (_, call) => {
+    await expect(call(freshService())).rejects.toThrow('player_not_initialized');
+    expect(mockLibrary.loads).toBe(0);
+  });
+});
