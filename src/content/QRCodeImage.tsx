@@ -24,11 +24,15 @@ export function preloadQRCode(): void {
 export function QRCodeImage({ value, size, shown = true }: { value: string; size: number; shown?: boolean }) {
   const box = <View style={{ width: size, height: size, backgroundColor: '#FFFFFF' }} />;
   if (!shown) return box;
-  // Once loaded it draws at once, in the same frame as the value.
-  const QRCode = loaded ?? LazyQRCode;
+  const qr = { value, size, color: '#000000', backgroundColor: '#FFFFFF' };
+  // Once loaded it draws at once, in the same frame as its value.
+  if (loaded) {
+    const QRCode = loaded;
+    return <QRCode {...qr} />;
+  }
   return (
     <Suspense fallback={box}>
-      <QRCode value={value} size={size} color="#000000" backgroundColor="#FFFFFF" />
+      <LazyQRCode {...qr} />
     </Suspense>
   );
 }
