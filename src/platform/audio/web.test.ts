@@ -43,7 +43,7 @@ const SETUP = {
 function freshService(): AudioService {
   let service: AudioService | undefined;
   jest.isolateModules(() => {
-    service = (require('./index.web') as { audioService: AudioService }).audioService;
+    service = jest.requireActual<{ audioService: AudioService }>('./index.web').audioService;
   });
   return service as AudioService;
 }
