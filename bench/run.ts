@@ -157,13 +157,33 @@ const isFont = (f: Fetched) => /\.(ttf|otf|woff2?)(\?|$)/i.test(f.name);
 const isScript = (f: Fetched) => /\.js(\?|$)/i.test(new URL(f.name).pathname);
 const fileName = (f: Fetched) => path.basename(new URL(f.name).pathname);
 
-function bundleSizes(dist: string): { raw: number; gzip: number; totalJs: number } {
-  const entry = readFileSync(findEntryBundle(dist));
+/**
+ * The scripts the page itself loads (its script tags): the entry bundle, and with lazy routes the
+ * bundler's runtime and the modules the lazy chunks share, which load beside it.
+ */
+function pageScripts(dist: string): string[] {
+  const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
+  const found = [...html.matchAll(/<script[^>]+src="\/?(_expo\/static\/js\/web\/[^"]+\.js)"/g)].map((m) =>
+    path.join(dist, m[1]),
+  );
+  return found.length > 0 ? found : [findEntryBundle(dist)];
+}
+
+function bundleSizes(dist: string): { raw: number; gzip: number; totalJs: number; scripts: string[] } {
+  const scripts = pageScripts(dist);
+  const files = scripts.map((file) => readFileSync(file));
   const jsDir = path.join(dist, '_expo', 'static', 'js', 'web');
   const totalJs = readdirSync(jsDir)
     .filter((name) => name.endsWith('.js'))
     .reduce((sum, name) => sum + statSync(path.join(jsDir, name)).size, 0);
-  return { raw: entry.length, gzip: gzipSync(entry).length, totalJs };
+  return {
+    raw: files.reduce((sum, f) => sum + f.length, 0),
+    gzip: files.reduce((sum, f) => sum + gzipSync(f).length, 0),
+    totalJs,
+    scripts: scripts.map(
+      (file) => `${path.basename(file)} ${(gzipSync(readFileSync(file)).length / 1024).toFixed(1)} KB`,
+    ),
+  };
 }
 
 function printTable(rows: BenchRow[]): void {
@@ -270,17 +290,18 @@ async function main(): Promise<void> {
 
   const appSize = bundleSizes(appDist);
   const baseSize = bundleSizes(baselineDist);
-  const entryName = path.basename(findEntryBundle(appDist));
+  // Scripts of the page itself load with the entry; the chunks counted are those loaded on demand.
+  const pageNames = new Set(pageScripts(appDist).map((file) => path.basename(file)));
 
   // What the visitor's starts had fetched by the time the tab bar drew.
   const before = starts.visitor.map((s, i) => s.fetched.filter((f) => f.start < tabBar[i]));
   const fontBytes = before.map((list) => list.filter(isFont).reduce((sum, f) => sum + f.bytes, 0));
   const fontFiles = new Set(before.flatMap((list) => list.filter(isFont).map(fileName)));
-  const chunks = before.map((list) => list.filter((f) => isScript(f) && fileName(f) !== entryName));
+  const chunks = before.map((list) => list.filter((f) => isScript(f) && !pageNames.has(fileName(f))));
   const chunkNames = new Set(chunks.flatMap((list) => list.map(fileName)));
   const laterChunks = new Set(
     starts.visitor.flatMap((s) =>
-      s.fetched.filter((f) => isScript(f) && fileName(f) !== entryName).map(fileName),
+      s.fetched.filter((f) => isScript(f) && !pageNames.has(fileName(f))).map(fileName),
     ),
   );
 
@@ -314,6 +335,7 @@ async function main(): Promise<void> {
       app: kb(appSize.gzip),
       baseline: kb(baseSize.gzip),
       ratio: ratio(appSize.gzip, baseSize.gzip),
+      note: `the page's own scripts: ${appSize.scripts.join(', ')}`,
     },
     {
       metric: 'all JavaScript, raw',
@@ -327,7 +349,7 @@ async function main(): Promise<void> {
       note: [...fontFiles].join(', ') || 'none',
     },
     {
-      metric: 'other script chunks fetched before the tab bar drew',
+      metric: 'script chunks fetched on demand before the tab bar drew',
       app: String(Math.max(...chunks.map((list) => list.length))),
       note: `${[...chunkNames].join(', ') || 'none'}; fetched by the time the first card drew: ${
         [...laterChunks].join(', ') || 'none'
