@@ -1,9 +1,13 @@
-import { renderToStaticMarkup } from 'react-dom/server';
+import type { ReactElement } from 'react';
 
 import { ProgressRing } from './ProgressRing.web';
 import { ringGeometry } from './ringGeometry';
 
 // The browser's ring is the page's own SVG; React DOM renders it here as it does in the page.
+const { renderToStaticMarkup } = jest.requireActual<{ renderToStaticMarkup(element: ReactElement): string }>(
+  'react-dom/server',
+);
+
 describe('the progress ring in the browser', () => {
   it.each([
     [0, 1],

@@ -17,8 +17,9 @@ import { toState } from './states';
  * gives on Android, and the entry's title, subtitle and cover become its metadata. Audio
  * focus and the notification settings have no browser counterpart and are ignored.
  *
- * The library and its player (close to a megabyte of script) load when a track is first set,
- * not at start: until then set-up only marks the service as started, the reads answer as an
+ * The library and its player (close to a megabyte of script) stay off the start's path: they
+ * load when a track is first set or once the started page is idle, whichever comes first. Until
+ * then set-up only marks the service as started, the reads answer as an
  * empty player does, and the events (which travel on the device event channel the library
  * emits on) are already listened to, so the playback service is registered at start as before.
  */
@@ -146,6 +147,25 @@ function startPlayer(): Promise<WebPlayer> {
   return run;
 }
 
+/**
+ * A saved playlist plays with the network off, which needs the player's code in the page before
+ * the network goes: once the start has drawn and the page is idle, the player loads by itself
+ * (off the start's path, so neither the first drawing nor the feed's first page waits for it).
+ */
+function warmUpWhenIdle(): void {
+  if (typeof window === 'undefined') return;
+  const start = () => {
+    if (!started)
+      startPlayer().catch((error: unknown) => logger.warn('audio: the player did not load', error));
+  };
+  if (typeof window.requestIdleCallback === 'function')
+    window.requestIdleCallback(start, { timeout: WARM_UP_MS });
+  else setTimeout(start, WARM_UP_MS);
+}
+
+/** The longest the player waits for an idle moment after start. */
+const WARM_UP_MS = 2000;
+
 /** The web player once a track has been set (waiting for its start), else null. */
 async function player(): Promise<WebPlayer | null> {
   // Calls before set-up fail as on Android, so a never-started player is noticed.
@@ -229,6 +249,7 @@ export const audioService = {
     if (isSetUp) return;
     isSetUp = true;
     installMediaSessionActions();
+    warmUpWhenIdle();
   },
   async updateOptions(options) {
     progressIntervalS = options.progressUpdateEventIntervalS;

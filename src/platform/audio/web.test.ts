@@ -48,9 +48,20 @@ function freshService(): AudioService {
   return service as AudioService;
 }
 
+// The page's idle moments, run by hand.
+let idle: (() => void)[] = [];
+const originalIdle = window.requestIdleCallback;
+
 beforeEach(() => {
   mockLibrary.loads = 0;
   jest.clearAllMocks();
+  idle = [];
+  window.requestIdleCallback = ((callback: () => void) =>
+    idle.push(callback)) as typeof window.requestIdleCallback;
+});
+
+afterAll(() => {
+  window.requestIdleCallback = originalIdle;
 });
 
 describe('the audio service in the browser', () => {
@@ -77,6 +88,18 @@ describe('the audio service in the browser', () => {
     ]);
     expect(await audio.getState()).toBe('ready');
     expect(await audio.getProgress()).toEqual({ position: 3, duration: 60 });
+  });
+
+  it('loads the player by itself once the started page is idle, so a saved playlist can play offline', async () => {
+    const audio = freshService();
+    await audio.setup(SETUP);
+    expect(mockLibrary.setupPlayer).not.toHaveBeenCalled();
+    expect(idle).toHaveLength(1);
+    idle.forEach((run) => run());
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(mockLibrary.setupPlayer).toHaveBeenCalledTimes(1);
+    await audio.add([{ url: 'https://cdn.example/a.mp3', title: 'A', artist: '' }]);
+    expect(mockLibrary.setupPlayer).toHaveBeenCalledTimes(1);
   });
 
   it('hands the events to its listeners before the library has loaded', async () => {
