@@ -18,7 +18,7 @@ import { toState } from './states';
  * focus and the notification settings have no browser counterpart and are ignored.
  *
  * The library and its player (close to a megabyte of script) stay off the start's path: they
- * load when a track is first set or once the started page is idle, whichever comes first. Until
+ * load when a track is first set, or by themselves once a page opened on a tab is idle. Until
  * then set-up only marks the service as started, the reads answer as an
  * empty player does, and the events (which travel on the device event channel the library
  * emits on) are already listened to, so the playback service is registered at start as before.
@@ -147,23 +147,28 @@ function startPlayer(): Promise<WebPlayer> {
   return run;
 }
 
+/** Paths of the tab screens, where a start is about the first screen and nothing plays yet. */
+const TAB_PATHS = ['/', '/library', '/search'];
+
 /**
  * A saved playlist plays with the network off, which needs the player's code in the page before
- * the network goes: once the start has drawn and the page is idle, the player loads by itself
- * (off the start's path, so neither the first drawing nor the feed's first page waits for it).
+ * the network goes, so the player loads by itself too. A page opened on a tab leaves it until the
+ * page is idle (the tab bar and the feed's first page come first); a page opened on any other
+ * screen (the now-playing screen after a reload, the downloads) loads it at once.
  */
-function warmUpWhenIdle(): void {
+function warmUp(): void {
   if (typeof window === 'undefined') return;
   const start = () => {
     if (!started)
       startPlayer().catch((error: unknown) => logger.warn('audio: the player did not load', error));
   };
-  if (typeof window.requestIdleCallback === 'function')
+  if (!TAB_PATHS.includes(window.location?.pathname ?? '/')) start();
+  else if (typeof window.requestIdleCallback === 'function')
     window.requestIdleCallback(start, { timeout: WARM_UP_MS });
   else setTimeout(start, WARM_UP_MS);
 }
 
-/** The longest the player waits for an idle moment after start. */
+/** The longest a page opened on a tab waits for an idle moment before the player loads. */
 const WARM_UP_MS = 2000;
 
 /** The web player once a track has been set (waiting for its start), else null. */
@@ -249,7 +254,7 @@ export const audioService = {
     if (isSetUp) return;
     isSetUp = true;
     installMediaSessionActions();
-    warmUpWhenIdle();
+    warmUp();
   },
   async updateOptions(options) {
     progressIntervalS = options.progressUpdateEventIntervalS;
