@@ -1,5 +1,5 @@
 import { DeviceEventEmitter } from 'react-native';
-import type { Track } from 'react-native-track-player';
+import TrackPlayer, { type Track } from 'react-native-track-player';
 
 import { resolvePlayableUri } from '@/platform/fileSystem';
 import { logger } from '@/lib/logger';
@@ -17,14 +17,14 @@ import { toState } from './states';
  * gives on Android, and the entry's title, subtitle and cover become its metadata. Audio
  * focus and the notification settings have no browser counterpart and are ignored.
  *
- * The library and its player (close to a megabyte of script) stay off the start's path: they
- * load when a track is first set, or by themselves once a page opened on a tab is idle. Until
+ * The player (shaka-player, close to a megabyte of script) stays off the start's path: it
+ * loads when a track is first set, or by itself once a page opened on a tab is idle. Until
  * then set-up only marks the service as started, the reads answer as an
  * empty player does, and the events (which travel on the device event channel the library
  * emits on) are already listened to, so the playback service is registered at start as before.
  */
 
-type WebPlayer = (typeof import('react-native-track-player'))['default'];
+type WebPlayer = typeof TrackPlayer;
 
 function toTrack(track: Track | undefined | null): AudioTrack | undefined {
   if (!track) return undefined;
@@ -126,7 +126,6 @@ let started: Promise<WebPlayer> | null = null;
 /** The web player, loaded and set up on first use; a start that failed is tried again next time. */
 function startPlayer(): Promise<WebPlayer> {
   const run = (async () => {
-    const TrackPlayer = (await import('react-native-track-player')).default;
     try {
       await TrackPlayer.setupPlayer({});
     } catch (error) {

@@ -2,9 +2,9 @@ import { DeviceEventEmitter } from 'react-native';
 
 import type { AudioService } from './types';
 
-// The browser's audio service over a stand-in of the web player library, to see when it loads.
+// The browser's audio service over a stand-in of the web player library, whose set-up loads the
+// player itself (shaka-player): when it runs is what these tests look at.
 const mockLibrary = {
-  loads: 0,
   setupPlayer: jest.fn(async () => undefined),
   updateOptions: jest.fn(async () => undefined),
   add: jest.fn(async () => undefined),
@@ -14,10 +14,7 @@ const mockLibrary = {
   getProgress: jest.fn(async () => ({ position: 3, duration: 60 })),
 };
 
-jest.mock('react-native-track-player', () => {
-  mockLibrary.loads += 1;
-  return { __esModule: true, default: mockLibrary };
-});
+jest.mock('react-native-track-player', () => ({ __esModule: true, default: mockLibrary }));
 jest.mock(
   'shaka-player/dist/shaka-player.ui',
   () => ({
@@ -53,7 +50,6 @@ let idle: (() => void)[] = [];
 const originalIdle = window.requestIdleCallback;
 
 beforeEach(() => {
-  mockLibrary.loads = 0;
   jest.clearAllMocks();
   idle = [];
   window.requestIdleCallback = ((callback: () => void) =>
@@ -65,7 +61,7 @@ afterAll(() => {
 });
 
 describe('the audio service in the browser', () => {
-  it('loads the player library when a track is first set, not at set-up or with the playback service', async () => {
+  it('loads the player when a track is first set, not at set-up or with the playback service', async () => {
     const audio = freshService();
     const handler = jest.fn(async () => undefined);
     audio.registerPlaybackService(() => handler);
@@ -77,10 +73,9 @@ describe('the audio service in the browser', () => {
     expect(await audio.getActiveTrackIndex()).toBeUndefined();
     expect(await audio.getProgress()).toEqual({ position: 0, duration: 0 });
     await audio.play();
-    expect(mockLibrary.loads).toBe(0);
+    expect(mockLibrary.setupPlayer).not.toHaveBeenCalled();
 
     await audio.add([{ url: 'https://cdn.example/a.mp3', title: 'A', artist: '' }]);
-    expect(mockLibrary.loads).toBe(1);
     expect(mockLibrary.setupPlayer).toHaveBeenCalledTimes(1);
     expect(mockLibrary.updateOptions).toHaveBeenCalledWith({ progressUpdateEventInterval: 1 });
     expect(mockLibrary.add).toHaveBeenCalledWith([
@@ -102,7 +97,7 @@ describe('the audio service in the browser', () => {
     expect(mockLibrary.setupPlayer).toHaveBeenCalledTimes(1);
   });
 
-  it('hands the events to its listeners before the library has loaded', async () => {
+  it('hands the events to its listeners before the player has loaded', async () => {
     const audio = freshService();
     const states: unknown[] = [];
     const sub = audio.addEventListener('playback-state', (data) => states.push(data));
@@ -111,7 +106,7 @@ describe('the audio service in the browser', () => {
     sub.remove();
     DeviceEventEmitter.emit('playback-state', { state: 'playing' });
     expect(states).toEqual([{ state: 'paused' }, { state: 'none' }]);
-    expect(mockLibrary.loads).toBe(0);
+    expect(mockLibrary.setupPlayer).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -120,6 +115,6 @@ describe('the audio service in the browser', () => {
     ['add', (a: AudioService) => a.add([{ url: 'x.mp3', title: '', artist: '' }])],
   ])('rejects %s before set-up, as the Android service does', async (_, call) => {
     await expect(call(freshService())).rejects.toThrow('player_not_initialized');
-    expect(mockLibrary.loads).toBe(0);
+    expect(mockLibrary.setupPlayer).not.toHaveBeenCalled();
   });
 });
