@@ -151,8 +151,8 @@ const TAB_PATHS = ['/', '/library', '/search'];
 
 /**
  * A saved playlist plays with the network off, which needs the player's code in the page before
- * the network goes, so the player loads by itself too. A page opened on a tab leaves it until the
- * page is idle (the tab bar and the feed's first page come first); a page opened on any other
+ * the network goes, so the player loads by itself too. A page opened on a tab leaves it for a few
+ * seconds and an idle moment (the tab bar and the feed's first page come first); one opened on any other
  * screen (the now-playing screen after a reload, the downloads) loads it at once.
  */
 function warmUp(): void {
@@ -161,13 +161,20 @@ function warmUp(): void {
     if (!started)
       startPlayer().catch((error: unknown) => logger.warn('audio: the player did not load', error));
   };
-  if (!TAB_PATHS.includes(window.location?.pathname ?? '/')) start();
-  else if (typeof window.requestIdleCallback === 'function')
-    window.requestIdleCallback(start, { timeout: WARM_UP_MS });
-  else setTimeout(start, WARM_UP_MS);
+  if (!TAB_PATHS.includes(window.location?.pathname ?? '/')) {
+    start();
+    return;
+  }
+  setTimeout(() => {
+    if (typeof window.requestIdleCallback === 'function')
+      window.requestIdleCallback(start, { timeout: WARM_UP_MS });
+    else start();
+  }, WARM_UP_DELAY_MS);
 }
 
-/** The longest a page opened on a tab waits for an idle moment before the player loads. */
+/** A page opened on a tab leaves the player this long (its first page comes first), then waits for idle. */
+const WARM_UP_DELAY_MS = 3000;
+/** The longest it then waits for an idle moment. */
 const WARM_UP_MS = 2000;
 
 /** The web player once a track has been set (waiting for its start), else null. */

@@ -85,9 +85,14 @@ describe('the audio service in the browser', () => {
     expect(await audio.getProgress()).toEqual({ position: 3, duration: 60 });
   });
 
-  it('loads the player by itself once the started page is idle, so a saved playlist can play offline', async () => {
+  it('loads the player by itself a while after a start on a tab, once idle, so a saved playlist can play offline', async () => {
+    jest.useFakeTimers();
     const audio = freshService();
     await audio.setup(SETUP);
+    jest.advanceTimersByTime(2900);
+    expect(idle).toHaveLength(0);
+    jest.advanceTimersByTime(100);
+    jest.useRealTimers();
     expect(mockLibrary.setupPlayer).not.toHaveBeenCalled();
     expect(idle).toHaveLength(1);
     idle.forEach((run) => run());
