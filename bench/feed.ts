@@ -124,9 +124,10 @@ export async function scrollFeed(browser: Browser, url: string, backendUrl: stri
         return {
           longFrames: late.filter((f) => f.duration > limit).length,
           longestFrame: late.reduce((m, f) => Math.max(m, f.duration), 0),
-          cardsInDom: document.querySelectorAll(
-            '[data-testid^="music-card-"], [data-testid^="article-card-"]',
-          ).length,
+          // The cards themselves, not the labels inside them that carry ids of the same prefix.
+          cardsInDom: Array.from(
+            document.querySelectorAll('[data-testid^="music-card-"], [data-testid^="article-card-"]'),
+          ).filter((el) => /^(music|article)-card-\d+$/.test(el.getAttribute('data-testid') ?? '')).length,
           domNodes: root ? root.querySelectorAll('*').length : 0,
         };
       },

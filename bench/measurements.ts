@@ -1,4 +1,5 @@
 import { feedMeasurement } from './feed';
+import { playingMeasurement } from './playing';
 import { tickMeasurement } from './tick';
 import type { BenchMeasurement } from './types';
 
@@ -6,4 +7,4 @@ import type { BenchMeasurement } from './types';
  * Further measurements printed after the start-up table. Add one by appending an entry here;
  * each gets the running back-end, both served exports and a way to open Chromium.
  */
-export const measurements: BenchMeasurement[] = [tickMeasurement, feedMeasurement];
+export const measurements: BenchMeasurement[] = [tickMeasurement, playingMeasurement, feedMeasurement];

@@ -1,6 +1,3 @@
-import { DMSans_700Bold } from '@expo-google-fonts/dm-sans/700Bold';
-import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
-import { ZCOOLKuaiLe_400Regular } from '@expo-google-fonts/zcool-kuaile/400Regular';
 import { loadAsync, useFonts } from 'expo-font';
 import * as NavigationBar from 'expo-navigation-bar';
 import { router, Stack, ThemeProvider, usePathname } from 'expo-router';
@@ -56,10 +53,11 @@ function emitBackKeyEvents() {
   Events.emit('hideSettingChannel');
 }
 
+// Subsets of open faces holding only the characters each family draws (`npm run fonts` rebuilds them).
 const FONTS = {
-  CerebriSansPro: Inter_700Bold,
-  MaisonNeue: DMSans_700Bold,
-  SanJiHuaChaoTi: ZCOOLKuaiLe_400Regular,
+  CerebriSansPro: require('../../assets/fonts/CerebriSansProBold.ttf'),
+  MaisonNeue: require('../../assets/fonts/MaisonNeueBold.ttf'),
+  SanJiHuaChaoTi: require('../../assets/fonts/SanJiHuaChaoTi-Cu-2.ttf'),
 };
 
 // The font files start loading as soon as this module is read, while the rest of the app is still being

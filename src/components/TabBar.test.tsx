@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Animated, StyleSheet } from 'react-native';
 
 import { TabBar, type TabItem } from './TabBar';
 
@@ -67,6 +67,22 @@ describe('tab bar', () => {
     measure('tab-library', 41);
     act(() => jest.advanceTimersByTime(800));
     expect(pillWidth('tab-library')).toBe(93);
+  });
+
+  it("moves its pills without holding back work that waits for interactions (the tab's first load)", () => {
+    // In the browser build every animation that counts as an interaction holds the interaction queue
+    // while it runs, and the home feed's first page waits for that queue.
+    const timing = jest.spyOn(Animated, 'timing');
+    try {
+      render(<TabBar tabs={tabs} activeTab="/" onTabPress={jest.fn()} />);
+      measure('tab-index', 40);
+      expect(timing).toHaveBeenCalled();
+      expect(timing.mock.calls.map(([, config]) => config.isInteraction)).toEqual(
+        timing.mock.calls.map(() => false),
+      );
+    } finally {
+      timing.mockRestore();
+    }
   });
 
   it('hands the pressed key to its owner, also for the active tab', () => {

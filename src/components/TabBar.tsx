@@ -81,6 +81,8 @@ export function TabBar({ tabs, activeTab, onTabPress }: TabBarProps) {
 
   const widthsKey = tabs.map((t) => `${t.key}:${labelWidths[t.key] ?? 0}`).join('|');
   useEffect(() => {
+    // The pills move at start and on every tab change; they must not count as an interaction, or the
+    // tab's first load (which waits for interactions to end) would wait for them too.
     const animations = tabs.flatMap((tab) => {
       const v = values[tab.key];
       const active = tab.key === activeTab;
@@ -91,18 +93,21 @@ export function TabBar({ tabs, activeTab, onTabPress }: TabBarProps) {
           duration: ANIMATION_MS,
           easing: Easing.inOut(Easing.linear),
           useNativeDriver: false,
+          isInteraction: false,
         }),
         Animated.timing(v.opacity, {
           toValue: active ? 1 : 0,
           duration: ANIMATION_MS,
           easing: Easing.linear,
           useNativeDriver: false,
+          isInteraction: false,
         }),
         Animated.timing(v.label, {
           toValue: active ? measured : 0,
           duration: ANIMATION_MS,
           easing: Easing.out(Easing.linear),
           useNativeDriver: false,
+          isInteraction: false,
         }),
       ];
     });

@@ -1,7 +1,6 @@
 import { BlurView } from 'expo-blur';
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import QRCode from 'react-native-qrcode-svg';
 
 import { BottomSheet, type BottomSheetHandle } from '@/components/BottomSheet';
 import { DefaultImage } from '@/components/DefaultImage';
@@ -19,6 +18,7 @@ import { localStore } from '@/stores/localStore';
 import { localeFor, useLocal } from '@/stores/useLocal';
 
 import { captureWithDelay, POSTER_UPLOAD_TYPE } from './posterCapture';
+import { QRCodeImage } from './QRCodeImage';
 import { OrvekLogo } from './ShareIcons';
 import { appShareMessage, isCode200 } from './shareLinks';
 import { ShareTargetRow } from './ShareTargetRow';
@@ -72,9 +72,12 @@ export function AppShareSheet() {
   const area = useRef<View>(null);
   const [qrValue, setQrValue] = useState('');
   const [cover, setCover] = useState('');
+  // The sheet is mounted at start but drawn only once asked for; its QR code waits for that.
+  const [opened, setOpened] = useState(false);
 
   useEffect(() => {
     const open = () => {
+      setOpened(true);
       sheet.current?.show();
       void (async () => {
         const reply = await getShareImg({});
@@ -204,12 +207,7 @@ export function AppShareSheet() {
                 accessibilityLabel={qrValue || ShareSettings.APP_QR_FALLBACK_URL}
                 style={styles.qrBox}
               >
-                <QRCode
-                  value={qrValue || ShareSettings.APP_QR_FALLBACK_URL}
-                  size={58}
-                  color="#000000"
-                  backgroundColor="#FFFFFF"
-                />
+                <QRCodeImage value={qrValue || ShareSettings.APP_QR_FALLBACK_URL} size={58} shown={opened} />
               </View>
             </View>
           </View>

@@ -2,7 +2,6 @@ import { BlurView } from 'expo-blur';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import QRCode from 'react-native-qrcode-svg';
 
 import { CloseIcon } from '@/components/icons';
 import { DefaultImage } from '@/components/DefaultImage';
@@ -20,6 +19,7 @@ import { localStore } from '@/stores/localStore';
 import { useLocal } from '@/stores/useLocal';
 
 import { captureWithDelay, POSTER_UPLOAD_TYPE } from './posterCapture';
+import { QRCodeImage } from './QRCodeImage';
 import { DownloadMark, OrvekLogo } from './ShareIcons';
 import { isCode200, shareTitle, type ShareRecord } from './shareLinks';
 import type { ShareType } from './shareSheetRules';
@@ -191,9 +191,7 @@ export function Poster({ playListInfo, type, shareType, onClose, onDownSus, onSe
               </Text>
             </View>
             <View testID="poster-qr" accessibilityLabel={qrValue} style={styles.qrBox}>
-              {qrValue !== '' ? (
-                <QRCode value={qrValue} size={36} color="#000000" backgroundColor="#FFFFFF" />
-              ) : null}
+              {qrValue !== '' ? <QRCodeImage value={qrValue} size={36} /> : null}
             </View>
           </View>
         </View>

@@ -13,6 +13,7 @@ import { localStore } from '@/stores/localStore';
 import { useLocal } from '@/stores/useLocal';
 
 import { Poster } from './Poster';
+import { preloadQRCode } from './QRCodeImage';
 import { hasShareId, itemShareMessage, shareLink, shareTitle, type ShareRecord } from './shareLinks';
 import {
   afterImageShare,
@@ -66,8 +67,11 @@ export function ShareSheet({ type, data, close, showShare }: ShareSheetProps) {
   };
 
   useEffect(() => {
-    if (showShare) sheet.current?.show();
-    else sheet.current?.hide();
+    if (showShare) {
+      // Its poster's QR code is then ready by the time Poster is chosen.
+      preloadQRCode();
+      sheet.current?.show();
+    } else sheet.current?.hide();
   }, [showShare]);
 
   // Leaving the app (for WeChat, YouTube, a browser) ends the share.

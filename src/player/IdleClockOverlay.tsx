@@ -4,6 +4,7 @@ import {
   Animated,
   Easing,
   Modal,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -13,6 +14,8 @@ import {
 
 import { TimeUtils } from '@/services/time';
 import { ToastLayer } from '@/components/ToastProvider';
+
+import { cssLoop } from './cssLoop';
 
 export type IdleClockOverlayProps = {
   visible: boolean;
@@ -36,16 +39,31 @@ export function useClockText(visible: boolean): string {
 const RINGS = [0, 1, 2];
 const CYCLE_MS = 6000;
 
+/**
+ * A ring's swell in the browser: a CSS animation (never drawn through React), the ring a third of a
+ * cycle ahead of the one before, like the shifted phase below.
+ */
+function webRing(i: number) {
+  const frame = (opacity: number, scale: number) => ({ opacity, transform: `scale(${scale})` });
+  return cssLoop(
+    { '0%': frame(0, 0.35), '20%': frame(0.45, 0.35 + 0.65 * 0.2), '100%': frame(0, 1) },
+    CYCLE_MS,
+    { delayMs: -(i / RINGS.length) * CYCLE_MS },
+  );
+}
+
 /** Slow rings that swell from the centre and fade, one after the other, for ever. */
 function BreathingRings({ size }: { size: number }) {
   const [phase] = useState(() => new Animated.Value(0));
   useEffect(() => {
+    if (Platform.OS === 'web') return;
     const loop = Animated.loop(
       Animated.timing(phase, {
         toValue: 1,
         duration: CYCLE_MS,
         easing: Easing.linear,
-        useNativeDriver: false,
+        useNativeDriver: true,
+        isInteraction: false,
       }),
     );
     loop.start();
@@ -55,19 +73,13 @@ function BreathingRings({ size }: { size: number }) {
   return (
     <View testID="idle-clock-animation" style={{ width: size, height: size }} pointerEvents="none">
       {RINGS.map((i) => {
+        const ring = [styles.ring, { width: size, height: size, borderRadius: size / 2 }];
+        if (Platform.OS === 'web') return <View key={i} style={[...ring, { opacity: 0 }, webRing(i)]} />;
         // Each ring runs the same swell a third of a cycle after the one before.
         const shifted = Animated.modulo(Animated.add(phase, i / RINGS.length), 1);
         const scale = shifted.interpolate({ inputRange: [0, 1], outputRange: [0.35, 1] });
         const opacity = shifted.interpolate({ inputRange: [0, 0.2, 1], outputRange: [0, 0.45, 0] });
-        return (
-          <Animated.View
-            key={i}
-            style={[
-              styles.ring,
-              { width: size, height: size, borderRadius: size / 2, opacity, transform: [{ scale }] },
-            ]}
-          />
-        );
+        return <Animated.View key={i} style={[...ring, { opacity, transform: [{ scale }] }]} />;
       })}
       <View
         style={[

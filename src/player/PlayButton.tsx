@@ -1,12 +1,12 @@
 import { memo, useEffect, useMemo, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
-import Svg, { Circle, G, Path } from 'react-native-svg';
+import { Animated, Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
 
 import { OrvekTheme } from '@/services/theme';
 
 import { toPercent } from './progressDisplay';
-
-const AnimatedCircle = Animated.createAnimatedComponent(Circle);
+import { ProgressRing } from './ProgressRing';
+import { ICON_MS } from './ringGeometry';
 
 export type PlayButtonProps = {
   size?: number;
@@ -17,50 +17,51 @@ export type PlayButtonProps = {
   testID?: string;
 };
 
-/** Ring geometry of a button of `size`: stroke width, centre, radius, circumference. */
-function ringGeometry(size: number) {
-  const w = size * 0.1;
-  const c = size / 2;
-  const r = (size - w) / 2;
-  return { w, c, r, circumference: 2 * Math.PI * r };
+const WEB = Platform.OS === 'web';
+
+/**
+ * In the browser the icon's views take their end state at once and the page eases them there (a
+ * CSS transition), so a change draws once rather than once a frame.
+ */
+const WEB_TRANSITION = {
+  transitionProperty: 'opacity, transform',
+  transitionDuration: `${ICON_MS}ms`,
+} as unknown as ViewStyle;
+
+/**
+ * Where the icon's parts stand at `mode` (0: the play triangle, 1: the pause bars), as values that
+ * an animation moves on Android, or as numbers in the browser.
+ */
+function iconStyles(mode: Animated.Value | number) {
+  const at = (from: number, to: number) =>
+    typeof mode === 'number'
+      ? from + (to - from) * mode
+      : mode.interpolate({ inputRange: [0, 1], outputRange: [from, to] });
+  return {
+    left: { opacity: at(0, 1), transform: [{ translateX: at(0, -2) }] },
+    right: { opacity: at(0, 1), transform: [{ translateX: at(0, 2) }] },
+    triangle: { opacity: at(1, 0) },
+  };
 }
 
-type DrawingProps = { size: number; value: Animated.Value; testID?: string };
+/** Pause bars and play triangle, crossing over in 200 ms when `playing` changes. */
+const IconDrawing = memo(function IconDrawing({ size, playing }: { size: number; playing: boolean }) {
+  const [mode] = useState(() => new Animated.Value(playing ? 1 : 0));
+  useEffect(() => {
+    if (WEB) return;
+    const animation = Animated.timing(mode, {
+      toValue: playing ? 1 : 0,
+      duration: ICON_MS,
+      useNativeDriver: true,
+      isInteraction: false,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [playing, mode]);
 
-/** The two rings. The progress value moves the ring by itself, without a redraw. */
-const RingDrawing = memo(function RingDrawing({ size, value, testID }: DrawingProps) {
-  const { w, c, r, circumference } = ringGeometry(size);
-  const dashOffset = value.interpolate({
-    inputRange: [0, 100],
-    outputRange: [circumference, 0],
-    extrapolate: 'clamp',
-  });
-  return (
-    <Svg width={size} height={size}>
-      <Circle cx={c} cy={c} r={r} stroke={OrvekTheme.colors.primaryLight} strokeWidth={w} fill="#FFFFFF" />
-      <G rotation={-90} origin={`${c}, ${c}`}>
-        <AnimatedCircle
-          testID={testID ? `${testID}-ring` : undefined}
-          cx={c}
-          cy={c}
-          r={r}
-          stroke={OrvekTheme.colors.primary}
-          strokeWidth={w}
-          strokeLinecap="round"
-          fill="none"
-          strokeDasharray={`${circumference} ${circumference}`}
-          strokeDashoffset={dashOffset}
-        />
-      </G>
-    </Svg>
-  );
-});
-
-/** Pause bars and play triangle, crossing over as the mode value runs from 0 to 1. */
-const IconDrawing = memo(function IconDrawing({ size, value }: DrawingProps) {
-  const leftShift = value.interpolate({ inputRange: [0, 1], outputRange: [0, -2] });
-  const rightShift = value.interpolate({ inputRange: [0, 1], outputRange: [0, 2] });
-  const triangleOpacity = value.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
+  const parts = iconStyles(WEB ? (playing ? 1 : 0) : mode);
+  const Part = WEB ? View : Animated.View;
+  const moving = WEB ? WEB_TRANSITION : null;
   const box = size * 0.4;
   const bar = {
     position: 'absolute' as const,
@@ -76,22 +77,18 @@ const IconDrawing = memo(function IconDrawing({ size, value }: DrawingProps) {
     <View
       style={[styles.iconBox, { width: box, height: box, left: (size - box) / 2, top: (size - box) / 2 }]}
     >
-      <Animated.View
+      <Part style={[bar, { left: box / 2 - size * 0.08 - 1 }, parts.left as ViewStyle, moving]} />
+      <Part style={[bar, { left: box / 2 + 1 }, parts.right as ViewStyle, moving]} />
+      <Part
         style={[
-          bar,
-          { left: box / 2 - size * 0.08 - 1, opacity: value, transform: [{ translateX: leftShift }] },
+          {
+            position: 'absolute',
+            left: (box - triangleWidth) / 2 + 2,
+            top: (box - triangleHeight) / 2,
+          },
+          parts.triangle as ViewStyle,
+          moving,
         ]}
-      />
-      <Animated.View
-        style={[bar, { left: box / 2 + 1, opacity: value, transform: [{ translateX: rightShift }] }]}
-      />
-      <Animated.View
-        style={{
-          position: 'absolute',
-          left: (box - triangleWidth) / 2 + 2,
-          top: (box - triangleHeight) / 2,
-          opacity: triangleOpacity,
-        }}
       >
         <Svg width={triangleWidth} height={triangleHeight}>
           <Path
@@ -99,7 +96,7 @@ const IconDrawing = memo(function IconDrawing({ size, value }: DrawingProps) {
             fill={OrvekTheme.colors.primary}
           />
         </Svg>
-      </Animated.View>
+      </Part>
     </View>
   );
 });
@@ -107,40 +104,6 @@ const IconDrawing = memo(function IconDrawing({ size, value }: DrawingProps) {
 /** Round play / pause button with the track's progress drawn as a ring around it. */
 function PlayButtonView({ size = 32, progress = 0, isPlaying = false, onPress, testID }: PlayButtonProps) {
   const percent = toPercent(progress);
-  const [ring] = useState(() => new Animated.Value(percent));
-  const [mode] = useState(() => new Animated.Value(isPlaying ? 1 : 0));
-
-  useEffect(() => {
-    const animation = Animated.timing(ring, {
-      toValue: percent,
-      duration: 300,
-      easing: Easing.linear,
-      useNativeDriver: false,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [percent, ring]);
-
-  useEffect(() => {
-    const animation = Animated.timing(mode, {
-      toValue: isPlaying ? 1 : 0,
-      duration: 200,
-      useNativeDriver: false,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [isPlaying, mode]);
-
-  // Built once per size and mode, so a progress change alone redraws nothing here.
-  const content = useMemo(
-    () => (
-      <>
-        <RingDrawing size={size} value={ring} testID={testID} />
-        <IconDrawing size={size} value={mode} />
-      </>
-    ),
-    [size, ring, mode, testID],
-  );
   const a11y = useMemo(() => ({ selected: isPlaying }), [isPlaying]);
   const box = useMemo(() => ({ width: size, height: size }), [size]);
 
@@ -154,7 +117,8 @@ function PlayButtonView({ size = 32, progress = 0, isPlaying = false, onPress, t
       hitSlop={8}
       style={box}
     >
-      {content}
+      <ProgressRing size={size} percent={percent} testID={testID} />
+      <IconDrawing size={size} playing={isPlaying} />
     </Pressable>
   );
 }

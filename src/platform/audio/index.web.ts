@@ -1,5 +1,5 @@
 import { DeviceEventEmitter } from 'react-native';
-import TrackPlayer, { Event, type Track } from 'react-native-track-player';
+import TrackPlayer, { type Track } from 'react-native-track-player';
 
 import { resolvePlayableUri } from '@/platform/fileSystem';
 import { logger } from '@/lib/logger';
@@ -16,7 +16,15 @@ import { toState } from './states';
  * next, previous and stop actions are forwarded as the same remote events the notification
  * gives on Android, and the entry's title, subtitle and cover become its metadata. Audio
  * focus and the notification settings have no browser counterpart and are ignored.
+ *
+ * The player (shaka-player, close to a megabyte of script) stays off the start's path: it
+ * loads when a track is first set, or by itself once a page opened on a tab is idle. Until
+ * then set-up only marks the service as started, the reads answer as an
+ * empty player does, and the events (which travel on the device event channel the library
+ * emits on) are already listened to, so the playback service is registered at start as before.
  */
+
+type WebPlayer = typeof TrackPlayer;
 
 function toTrack(track: Track | undefined | null): AudioTrack | undefined {
   if (!track) return undefined;
@@ -34,12 +42,12 @@ function mediaSession(): MediaSession | undefined {
   return typeof navigator !== 'undefined' && 'mediaSession' in navigator ? navigator.mediaSession : undefined;
 }
 
-const MEDIA_ACTIONS: [MediaSessionAction, Event][] = [
-  ['play', Event.RemotePlay],
-  ['pause', Event.RemotePause],
-  ['nexttrack', Event.RemoteNext],
-  ['previoustrack', Event.RemotePrevious],
-  ['stop', Event.RemoteStop],
+const MEDIA_ACTIONS: [MediaSessionAction, AudioEventName][] = [
+  ['play', 'remote-play'],
+  ['pause', 'remote-pause'],
+  ['nexttrack', 'remote-next'],
+  ['previoustrack', 'remote-previous'],
+  ['stop', 'remote-stop'],
 ];
 
 function installMediaSessionActions(): void {
@@ -111,62 +119,127 @@ async function answerObjectUrlTypesLocally(): Promise<void> {
   NetworkingEngine.registerScheme('blob', plugin, NetworkingEngine.PluginPriority.APPLICATION, true);
 }
 
-let setupRun: Promise<void> | null = null;
 let isSetUp = false;
+let progressIntervalS: number | undefined;
+let started: Promise<WebPlayer> | null = null;
+
+/** The web player, loaded and set up on first use; a start that failed is tried again next time. */
+function startPlayer(): Promise<WebPlayer> {
+  const run = (async () => {
+    try {
+      await TrackPlayer.setupPlayer({});
+    } catch (error) {
+      if ((error as { code?: unknown } | null)?.code !== 'player_already_initialized') throw error;
+    }
+    if (progressIntervalS !== undefined) {
+      await TrackPlayer.updateOptions({ progressUpdateEventInterval: progressIntervalS });
+    }
+    await answerObjectUrlTypesLocally().catch((error: unknown) =>
+      logger.warn('audio: saved tracks will ask the server for their type', error),
+    );
+    return TrackPlayer;
+  })();
+  started = run;
+  run.catch(() => {
+    if (started === run) started = null;
+  });
+  return run;
+}
+
+/** Paths of the tab screens, where a start is about the first screen and nothing plays yet. */
+const TAB_PATHS = ['/', '/library', '/search'];
+
+/**
+ * A saved playlist plays with the network off, which needs the player's code in the page before
+ * the network goes, so the player loads by itself too. A page opened on a tab leaves it for a few
+ * seconds and an idle moment (the tab bar and the feed's first page come first); one opened on any other
+ * screen (the now-playing screen after a reload, the downloads) loads it at once.
+ */
+function warmUp(): void {
+  if (typeof window === 'undefined') return;
+  const start = () => {
+    if (!started)
+      startPlayer().catch((error: unknown) => logger.warn('audio: the player did not load', error));
+  };
+  if (!TAB_PATHS.includes(window.location?.pathname ?? '/')) {
+    start();
+    return;
+  }
+  setTimeout(() => {
+    if (typeof window.requestIdleCallback === 'function')
+      window.requestIdleCallback(start, { timeout: WARM_UP_MS });
+    else start();
+  }, WARM_UP_DELAY_MS);
+}
+
+/** A page opened on a tab leaves the player this long (its first page comes first), then waits for idle. */
+const WARM_UP_DELAY_MS = 3000;
+/** The longest it then waits for an idle moment. */
+const WARM_UP_MS = 2000;
+
+/** The web player once a track has been set (waiting for its start), else null. */
+async function player(): Promise<WebPlayer | null> {
+  // Calls before set-up fail as on Android, so a never-started player is noticed.
+  if (!isSetUp) throw new Error('player_not_initialized');
+  return started ? started : null;
+}
 
 /**
  * The web player drops its current entry on stop and reset and says nothing about it; the
  * Android service reports Stopped there, which the playback handlers rely on.
  */
 function reportStopped(): void {
-  DeviceEventEmitter.emit(Event.PlaybackState, { state: 'stopped' });
-}
-
-async function requireSetUp(): Promise<void> {
-  // Reads before set-up fail as on Android, so a never-started player is noticed.
-  if (!isSetUp) throw new Error('player_not_initialized');
+  DeviceEventEmitter.emit('playback-state', { state: 'stopped' });
 }
 
 export const audioService = {
   async getState() {
-    await requireSetUp();
+    const TrackPlayer = await player();
+    if (!TrackPlayer) return 'none';
     const state = toState((await TrackPlayer.getPlaybackState()).state);
     const index = await TrackPlayer.getActiveTrackIndex();
     return index === undefined && state !== 'none' && state !== 'error' ? 'stopped' : state;
   },
   async getActiveTrackIndex() {
-    await requireSetUp();
-    const index = await TrackPlayer.getActiveTrackIndex();
+    const TrackPlayer = await player();
+    const index = TrackPlayer ? await TrackPlayer.getActiveTrackIndex() : undefined;
     return typeof index === 'number' ? index : undefined;
   },
   async getTrack(index: number) {
-    await requireSetUp();
-    return toTrack(await TrackPlayer.getTrack(index));
+    const TrackPlayer = await player();
+    return TrackPlayer ? toTrack(await TrackPlayer.getTrack(index)) : undefined;
   },
   async getProgress() {
-    await requireSetUp();
+    const TrackPlayer = await player();
+    if (!TrackPlayer) return { position: 0, duration: 0 };
     const { position, duration } = await TrackPlayer.getProgress();
     return {
       position: Number.isFinite(position) ? position : 0,
       duration: Number.isFinite(duration) ? duration : 0,
     };
   },
-  play: () => TrackPlayer.play(),
-  pause: () => TrackPlayer.pause(),
+  async play() {
+    await (await player())?.play();
+  },
+  async pause() {
+    await (await player())?.pause();
+  },
   async stop() {
-    await TrackPlayer.stop();
+    await (await player())?.stop();
     reportStopped();
   },
   async reset() {
-    await TrackPlayer.reset();
+    await (await player())?.reset();
     showMetadata(undefined);
     reportStopped();
   },
   // The web build has no teardown; emptying the player is the closest, and set-up reuses it.
   async destroy() {
-    await TrackPlayer.reset();
+    await (await player())?.reset();
   },
   async add(tracks: AudioTrack[]) {
+    await player();
+    const TrackPlayer = await (started ?? startPlayer());
     const playable = await Promise.all(
       tracks.map(async (track) => ({
         ...track,
@@ -178,53 +251,38 @@ export const audioService = {
     await TrackPlayer.add(playable);
     showMetadata(playable[0]);
   },
-  seekTo: (seconds: number) => TrackPlayer.seekTo(seconds),
-  // Buffering, cache and audio focus are the browser's own business.
+  async seekTo(seconds: number) {
+    await (await player())?.seekTo(seconds);
+  },
+  // Buffering, cache and audio focus are the browser's own business; the player itself starts
+  // with the first track.
   async setup(_options: AudioSetupOptions) {
     if (isSetUp) return;
-    // Two set-ups that overlap share one: the web player refuses a second one.
-    setupRun ??= TrackPlayer.setupPlayer({}).then(
-      async () => {
-        isSetUp = true;
-        installMediaSessionActions();
-        await answerObjectUrlTypesLocally().catch((error: unknown) =>
-          logger.warn('audio: saved tracks will ask the server for their type', error),
-        );
-      },
-      (error: unknown) => {
-        setupRun = null;
-        if ((error as { code?: unknown } | null)?.code === 'player_already_initialized') {
-          isSetUp = true;
-          return;
-        }
-        throw error;
-      },
-    );
-    await setupRun;
+    isSetUp = true;
+    installMediaSessionActions();
+    warmUp();
   },
   async updateOptions(options) {
-    await TrackPlayer.updateOptions({
-      progressUpdateEventInterval: options.progressUpdateEventIntervalS,
-    });
+    progressIntervalS = options.progressUpdateEventIntervalS;
+    await (await player())?.updateOptions({ progressUpdateEventInterval: progressIntervalS });
   },
+  // What the library does on the web too: the handler runs at once, for the life of the page.
   registerPlaybackService(factory) {
-    TrackPlayer.registerPlaybackService(factory);
+    factory()().catch((error: unknown) => logger.warn('audio: the playback service failed', error));
   },
   addEventListener<E extends AudioEventName>(event: E, listener: (data: AudioEventMap[E]) => void) {
-    const subscription = TrackPlayer.addEventListener(
-      event as Event,
-      ((data: unknown) => {
-        if (event === 'playback-state') {
-          listener({ state: toState((data as { state?: unknown })?.state) } as AudioEventMap[E]);
-        } else if (event === 'playback-active-track-changed') {
-          const change = (data ?? {}) as { index?: number; lastTrack?: Track };
-          const lastTrack = toTrack(change.lastTrack);
-          listener({ ...change, lastTrack } as AudioEventMap[E]);
-        } else {
-          listener((data ?? undefined) as AudioEventMap[E]);
-        }
-      }) as never,
-    );
+    // The library emits its events on the device event channel, before and after it loads.
+    const subscription = DeviceEventEmitter.addListener(event, (data: unknown) => {
+      if (event === 'playback-state') {
+        listener({ state: toState((data as { state?: unknown })?.state) } as AudioEventMap[E]);
+      } else if (event === 'playback-active-track-changed') {
+        const change = (data ?? {}) as { index?: number; lastTrack?: Track };
+        const lastTrack = toTrack(change.lastTrack);
+        listener({ ...change, lastTrack } as AudioEventMap[E]);
+      } else {
+        listener((data ?? undefined) as AudioEventMap[E]);
+      }
+    });
     return { remove: () => subscription.remove() };
   },
 } satisfies AudioService;

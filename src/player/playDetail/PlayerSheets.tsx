@@ -1,9 +1,10 @@
 import { forwardRef, useEffect, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BottomSheet, type BottomSheetHandle } from '@/components/BottomSheet';
 import { MusicPlayerManager } from '@/player/MusicPlayerManager';
 import { PlayerIcon } from '@/components/icons';
+import { cssLoop } from '@/player/cssLoop';
 import { logger } from '@/lib/logger';
 import { OrvekTheme } from '@/services/theme';
 import { TimeUtils } from '@/services/time';
@@ -30,25 +31,48 @@ export function useSleepTimer() {
   return timer;
 }
 
+const TURN_MS = 1500;
+// In the browser the turn is a CSS animation, which never draws through React.
+const WEB_TURN = cssLoop(
+  { '0%': { transform: 'rotate(0deg)' }, '100%': { transform: 'rotate(360deg)' } },
+  TURN_MS,
+);
+
 /** The "downloading" picture turning once every 1500 ms while `spinning`. */
 export function Spinner({ spinning, size, testID }: { spinning: boolean; size: number; testID?: string }) {
   const [turn] = useState(() => new Animated.Value(0));
   useEffect(() => {
+    if (Platform.OS === 'web') return;
     if (!spinning) {
       turn.stopAnimation();
       turn.setValue(0);
       return;
     }
+    // On the native driver, and not an interaction: it turns for as long as a track loads.
     const loop = Animated.loop(
-      Animated.timing(turn, { toValue: 1, duration: 1500, easing: Easing.linear, useNativeDriver: false }),
+      Animated.timing(turn, {
+        toValue: 1,
+        duration: TURN_MS,
+        easing: Easing.linear,
+        useNativeDriver: true,
+        isInteraction: false,
+      }),
     );
     loop.start();
     return () => loop.stop();
   }, [spinning, turn]);
+  const icon = <PlayerIcon name="downloading" size={size} color={OrvekTheme.colors.primary} />;
+  if (Platform.OS === 'web') {
+    return (
+      <View testID={testID} style={[{ width: size, height: size }, spinning ? WEB_TURN : null]}>
+        {icon}
+      </View>
+    );
+  }
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   return (
     <Animated.View testID={testID} style={{ width: size, height: size, transform: [{ rotate }] }}>
-      <PlayerIcon name="downloading" size={size} color={OrvekTheme.colors.primary} />
+      {icon}
     </Animated.View>
   );
 }

@@ -17,7 +17,7 @@ import Svg, { Circle, Path } from 'react-native-svg';
 
 import { PageHeader } from '@/components/PageHeader';
 import { useToastContext } from '@/components/ToastProvider';
-import { imagePicker } from '@/platform/imagePicker';
+import { loadImagePicker } from '@/platform/imagePicker/load';
 import { feedBackApi } from '@/services/api';
 import { Events } from '@/services/events';
 import { useMounted } from '@/lib/useMounted';
@@ -83,6 +83,8 @@ export default function FeedbackPage() {
 
   /** True when the photo library may be read; otherwise says why (or, when asking failed, nothing). */
   const requestMediaLibraryPermissions = useCallback(async (): Promise<boolean> => {
+    const imagePicker = await loadImagePicker();
+    if (!imagePicker) return false;
     const answer = await imagePicker.requestPermission();
     if (answer === 'granted') return true;
     if (answer !== null) Events.emit('showConfirm', { content: texts.permissions.media, showCancel: false });
@@ -91,6 +93,8 @@ export default function FeedbackPage() {
 
   const pickImageAsync = useCallback(async () => {
     if (uploadingRef.current) return;
+    const imagePicker = await loadImagePicker();
+    if (!imagePicker) return;
     const permission = await imagePicker.getPermission();
     if (permission !== 'granted' && !(await requestMediaLibraryPermissions())) return;
     const picked = await imagePicker.pickImage();

@@ -11,7 +11,7 @@ import { useToastContext } from '@/components/ToastProvider';
 import { AVATAR_MAX_BYTES, handleTextChange, limitNickname } from '@/account/account';
 import { AccountButton } from '@/account/AccountButton';
 import { EditIcon } from '@/account/accountIcons';
-import { imagePicker } from '@/platform/imagePicker';
+import { loadImagePicker } from '@/platform/imagePicker/load';
 import { updateUserInfoApi } from '@/services/api';
 import { Events } from '@/services/events';
 import { logger } from '@/lib/logger';
@@ -68,6 +68,8 @@ export default function UserInfoPage() {
 
   /** True when the photo library may be opened; asks for it first when needed. */
   const requestMediaLibraryPermissions = useCallback(async (): Promise<boolean> => {
+    const imagePicker = await loadImagePicker();
+    if (!imagePicker) return false;
     if ((await imagePicker.getPermission()) === 'granted') return true;
     const answer = await imagePicker.requestPermission();
     // Asking itself failed: nothing to tell the user.
@@ -80,7 +82,7 @@ export default function UserInfoPage() {
   const pickImageAsync = useCallback(async () => {
     if (uploadingRef.current) return;
     if (!(await requestMediaLibraryPermissions())) return;
-    const picked = await imagePicker.pickImage({ aspect: [1, 1] });
+    const picked = await (await loadImagePicker())?.pickImage({ aspect: [1, 1] });
     if (!picked) return;
     if (typeof picked.fileSize === 'number' && picked.fileSize > AVATAR_MAX_BYTES) {
       info(texts['30M']);
