@@ -1,15 +1,16 @@
 import NetInfo, { useNetInfo } from '@react-native-community/netinfo';
 import * as Linking from 'expo-linking';
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PageHeader } from '@/components/PageHeader';
 import { Switch } from '@/components/Switch';
 import { useToastContext } from '@/components/ToastProvider';
 import { getCacheSize, openAgreement, type AgreementKey } from '@/account/account';
-import { RightIcon, SwapIcon } from '@/account/accountIcons';
+import { SwapIcon } from '@/account/accountIcons';
+import { Row, Section } from '@/account/SettingRows';
 import { device } from '@/platform/device';
 import { clearDownloadedPlayLists } from '@/player/DownloadManager';
 import { addEventEvent, EventNames } from '@/services/analytics';
@@ -24,55 +25,6 @@ import { localStore } from '@/stores/localStore';
 import { useLocal } from '@/stores/useLocal';
 
 const FALLBACK_INSET = 34;
-
-function Section({ title, children }: { title: string; children: ReactNode }) {
-  return (
-    <View style={styles.section}>
-      <Text style={styles.sectionTitle}>{title}</Text>
-      <View style={styles.card}>{children}</View>
-    </View>
-  );
-}
-
-function Row({
-  testID,
-  label,
-  right,
-  onPress,
-  chevron = true,
-}: {
-  testID: string;
-  label: string;
-  right?: ReactNode;
-  onPress?: () => void;
-  chevron?: boolean;
-}) {
-  const content = (
-    <>
-      <Text numberOfLines={1} style={styles.rowLabel}>
-        {label}
-      </Text>
-      <View style={styles.rowRight}>
-        {right}
-        {chevron ? <RightIcon /> : null}
-      </View>
-    </>
-  );
-  // A row without an action of its own (the one holding the switch) is a plain row, not a
-  // disabled button: assistive technology would read the working switch inside as disabled.
-  if (!onPress) {
-    return (
-      <View testID={testID} style={styles.row}>
-        {content}
-      </View>
-    );
-  }
-  return (
-    <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={styles.row}>
-      {content}
-    </Pressable>
-  );
-}
 
 /** Account and application settings. */
 export default function SettingPage() {
@@ -287,18 +239,6 @@ export default function SettingPage() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F7F7F7' },
   content: { paddingHorizontal: 16, paddingTop: 8 },
-  section: { marginTop: 16 },
-  sectionTitle: { fontSize: 13, color: '#8E8E93', marginBottom: 8, marginLeft: 4 },
-  card: { backgroundColor: '#FFFFFF', borderRadius: 12, overflow: 'hidden' },
-  row: {
-    minHeight: 52,
-    paddingHorizontal: 16,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-  },
-  rowLabel: { flexShrink: 1, fontSize: 15, color: '#1C1C1E' },
-  rowRight: { flexDirection: 'row', alignItems: 'center', gap: 6, marginLeft: 12 },
   value: { fontSize: 14, color: '#8E8E93' },
   language: { flexDirection: 'row', alignItems: 'center', gap: 4 },
 });
