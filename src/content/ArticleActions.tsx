@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PlayerIcon } from '@/components/icons';
@@ -22,31 +23,55 @@ export function ArticleActions({
   const t = useLocal();
   return (
     <View testID="article-actions" style={styles.actions}>
-      <Pressable
+      <Action
         testID="article-like"
-        accessibilityRole="button"
-        accessibilityState={{ selected: liked }}
+        on={liked}
+        label={t.like}
         onPress={onLike}
-        style={styles.action}
-      >
-        <LikeIcon testID={liked ? 'article-like-on' : 'article-like-off'} filled={liked} />
-        <Text style={styles.actionText}>{t.like}</Text>
-      </Pressable>
-      <Pressable
+        icon={<LikeIcon testID={liked ? 'article-like-on' : 'article-like-off'} filled={liked} />}
+      />
+      <Action
         testID="article-collect"
-        accessibilityRole="button"
-        accessibilityState={{ selected: favorited }}
+        on={favorited}
+        label={t.message.collection}
         onPress={onCollect}
-        style={styles.action}
-      >
-        <PlayerIcon
-          testID={favorited ? 'article-heart-on' : 'article-heart-off'}
-          name={favorited ? 'icon_heart_fill' : 'icon_heart'}
-          size={24}
-        />
-        <Text style={styles.actionText}>{t.message.collection}</Text>
-      </Pressable>
+        icon={
+          <PlayerIcon
+            testID={favorited ? 'article-heart-on' : 'article-heart-off'}
+            name={favorited ? 'icon_heart_fill' : 'icon_heart'}
+            size={24}
+          />
+        }
+      />
     </View>
+  );
+}
+
+/** One toggle of the bar: its icon and label, selected while on. */
+function Action({
+  testID,
+  on,
+  label,
+  icon,
+  onPress,
+}: {
+  testID: string;
+  on: boolean;
+  label: string;
+  icon: ReactNode;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityState={{ selected: on }}
+      onPress={onPress}
+      style={styles.action}
+    >
+      {icon}
+      <Text style={styles.actionText}>{label}</Text>
+    </Pressable>
   );
 }
 
