@@ -1,36 +1,18 @@
 import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import {
-  Animated,
-  BackHandler,
-  Easing,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { useCallback, useEffect, useRef } from 'react';
+import { Animated, BackHandler, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { DefaultImage } from '@/components/DefaultImage';
 import { useLatest } from '@/lib/useLatest';
 import { Events } from '@/services/events';
-import { OrvekTheme } from '@/services/theme';
 import { useAuth } from '@/services/useAuth';
 import { haptics } from '@/services/utils';
 import { useLocal } from '@/stores/useLocal';
 
-import {
-  BellIcon,
-  CheckInIcon,
-  CrownIcon,
-  FriendsShareIcon,
-  GearIcon,
-  HelpIcon,
-  RightIcon,
-} from './accountIcons';
+import { BellIcon, CheckInIcon, CrownIcon, FriendsShareIcon, GearIcon, HelpIcon } from './accountIcons';
 import { useDrawerLayer } from './DrawerLayer';
+import { DrawerEntry, DrawerGroup, DrawerProfile, UnreadBadge } from './UserDrawerRows';
+import { useDrawerSlide } from './useDrawerSlide';
 
 /** Props of the user's side menu: the owner holds the open flag and passes its setter. */
 export type UserDrawerProps = {
@@ -40,11 +22,7 @@ export type UserDrawerProps = {
 
 /** Delay between closing the menu and opening the chosen screen. */
 export const PUSH_DELAY_MS = 100;
-const OPEN_MS = 260;
-const CLOSE_MS = 200;
 const MAX_WIDTH = 320;
-// The web build has no native animation driver.
-const NATIVE_DRIVER = Platform.OS !== 'web';
 
 /**
  * What the unread badge reads: 0 (no badge) for a missing, zero or unusable count, "99+"
@@ -56,30 +34,6 @@ export function unreadMessagesNum(messageRead: unknown): number | string {
   if (typeof count !== 'number' || !Number.isFinite(count) || count <= 0) return 0;
   if (count > 99) return '99+';
   return Math.floor(count);
-}
-
-function Entry({
-  testID,
-  icon,
-  label,
-  onPress,
-  children,
-}: {
-  testID: string;
-  icon: ReactNode;
-  label: string;
-  onPress: () => void;
-  children?: ReactNode;
-}) {
-  return (
-    <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={styles.entry}>
-      <View style={styles.entryIcon}>{icon}</View>
-      <Text numberOfLines={1} style={styles.entryLabel}>
-        {label}
-      </Text>
-      {children}
-    </Pressable>
-  );
 }
 
 /**
@@ -96,24 +50,8 @@ export function UserDrawer({ show, setShow }: UserDrawerProps) {
   const { width: windowWidth } = useWindowDimensions();
   const width = Math.min(Math.round(windowWidth * 0.8), MAX_WIDTH);
 
-  const [progress] = useState(() => new Animated.Value(0));
-  // Drawn while open and until the closing slide has ended.
-  const [drawn, setDrawn] = useState(show);
-  if (show && !drawn) setDrawn(true);
+  const { progress, drawn } = useDrawerSlide(show);
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
-
-  useEffect(() => {
-    const slide = Animated.timing(progress, {
-      toValue: show ? 1 : 0,
-      duration: show ? OPEN_MS : CLOSE_MS,
-      easing: show ? Easing.out(Easing.cubic) : Easing.in(Easing.cubic),
-      useNativeDriver: NATIVE_DRIVER,
-    });
-    slide.start(({ finished }) => {
-      if (finished && !show) setDrawn(false);
-    });
-    return () => slide.stop();
-  }, [show, progress]);
 
   useEffect(
     () => () => {
@@ -193,68 +131,53 @@ export function UserDrawer({ show, setShow }: UserDrawerProps) {
           { transform: [{ translateX }] },
         ]}
       >
-        <Pressable
-          testID="user-drawer-profile"
-          accessibilityRole="button"
-          onPress={() => toPage('/pages/userInfo')}
-          style={styles.profile}
-        >
-          <DefaultImage testID="user-drawer-avatar" image={avatar} style={styles.avatar} />
-          <Text testID="user-drawer-nickname" numberOfLines={1} ellipsizeMode="tail" style={styles.nickname}>
-            {nickname}
-          </Text>
-          <RightIcon size={18} color="#1C1C1E" />
-        </Pressable>
+        <DrawerProfile avatar={avatar} nickname={nickname} onPress={() => toPage('/pages/userInfo')} />
 
-        <View style={styles.group}>
-          <Entry
+        <DrawerGroup>
+          <DrawerEntry
             testID="user-drawer-member"
             icon={<CrownIcon />}
             label={texts.membership}
             onPress={() => toPage('/pages/member')}
           />
-          <Entry
+          <DrawerEntry
             testID="user-drawer-checkin"
             icon={<CheckInIcon />}
             label={texts.checkin}
             onPress={() => openOverlay('showCheckIn')}
           />
-          <Entry
+          <DrawerEntry
             testID="user-drawer-message"
             icon={<BellIcon />}
             label={texts.notifi}
             onPress={() => toPage('/pages/message')}
           >
-            {badge !== 0 ? (
-              <View testID="user-drawer-badge" style={styles.badge}>
-                <Text style={styles.badgeText}>{badge}</Text>
-              </View>
-            ) : null}
-          </Entry>
-          <Entry
+            <UnreadBadge count={badge} />
+          </DrawerEntry>
+          <DrawerEntry
             testID="user-drawer-share"
             icon={<FriendsShareIcon />}
             label={texts.appShare}
             onPress={() => openOverlay('showAppShare')}
           />
-        </View>
+        </DrawerGroup>
 
         <View style={styles.spacer} />
 
-        <View style={styles.group}>
-          <Entry
+        <DrawerGroup>
+          <DrawerEntry
             testID="user-drawer-help"
             icon={<HelpIcon />}
             label={texts.help}
             onPress={() => toPage('/pages/feedBack')}
           />
-          <Entry
+          <DrawerEntry
             testID="user-drawer-setting"
             icon={<GearIcon />}
             label={texts.setting}
             onPress={() => toPage('/pages/setting')}
           />
-        </View>
+        </DrawerGroup>
       </Animated.View>
     </View>
   );
@@ -275,31 +198,6 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 16,
     borderBottomRightRadius: 16,
   },
-  profile: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, marginBottom: 24 },
-  avatar: {
-    width: 52,
-    height: 52,
-    borderRadius: 26,
-    borderWidth: 2,
-    borderColor: OrvekTheme.colors.primary,
-    backgroundColor: '#F2F2F2',
-  },
-  nickname: { flex: 1, marginHorizontal: 12, fontSize: 18, fontWeight: '600', color: '#1C1C1E' },
-  group: { gap: 4 },
-  entry: { flexDirection: 'row', alignItems: 'center', height: 52, borderRadius: 12 },
-  entryIcon: { width: 28, alignItems: 'center', marginRight: 14 },
-  entryLabel: { flexShrink: 1, fontSize: 16, color: '#1C1C1E' },
-  badge: {
-    marginLeft: 8,
-    minWidth: 20,
-    height: 20,
-    paddingHorizontal: 6,
-    borderRadius: 10,
-    backgroundColor: OrvekTheme.colors.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  badgeText: { color: '#FFFFFF', fontSize: 11, fontWeight: '600' },
   spacer: { flex: 1 },
 });
 

@@ -76,14 +76,16 @@ export function AppShareSheet() {
   const [opened, setOpened] = useState(false);
 
   useEffect(() => {
+    // The cover is asked for again on every opening; a failed request keeps the one shown.
+    const getImg = async () => {
+      const reply = await getShareImg({});
+      const url = reply?.data?.url;
+      if (isCode200(reply?.code) && typeof url === 'string') setCover(url);
+    };
     const open = () => {
       setOpened(true);
       sheet.current?.show();
-      void (async () => {
-        const reply = await getShareImg({});
-        const url = reply?.data?.url;
-        if (isCode200(reply?.code) && typeof url === 'string') setCover(url);
-      })();
+      void getImg();
     };
     // Closed from outside when the app leaves for the sign-in screen.
     const close = () => sheet.current?.hide();

@@ -35,6 +35,11 @@ const CHOICE: Partial<Record<ShareTarget, Pick<SheetState, 'shareType'> & { scen
   youtube: { shareType: 3 },
 };
 
+/** Poster: poster mode on; the poster then shows and fetches its QR value. */
+export function generatePoster(state: SheetState): SheetState {
+  return { ...state, posterMode: true };
+}
+
 /**
  * A tap on a target: the next state, and whether the target now shares the link. Poster
  * turns poster mode on; in poster mode a first tap only records the choice; a tap while a
@@ -42,7 +47,7 @@ const CHOICE: Partial<Record<ShareTarget, Pick<SheetState, 'shareType'> & { scen
  */
 export function tapTarget(state: SheetState, target: ShareTarget): { state: SheetState; shareLink: boolean } {
   if (!state.posterMode) {
-    if (target === 'poster') return { state: { ...state, posterMode: true }, shareLink: false };
+    if (target === 'poster') return { state: generatePoster(state), shareLink: false };
     return { state, shareLink: true };
   }
   if (state.shareType !== 0) return { state, shareLink: true };
