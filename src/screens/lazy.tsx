@@ -1,0 +1,73 @@
+import { type ComponentType, lazy, Suspense } from 'react';
+import { Platform } from 'react-native';
+
+import { logger } from '@/lib/logger';
+
+type ScreenModule = { default: ComponentType };
+type Load = () => Promise<ScreenModule>;
+
+/** The pushed screens fetched on demand, by route folder. */
+export const SCREENS = {
+  about: () => import('@/screens/about'),
+  article: () => import('@/screens/article'),
+  channel: () => import('@/screens/channel'),
+  collection: () => import('@/screens/collection'),
+  deleteAccount: () => import('@/screens/deleteAccount'),
+  deleteAccountResult: () => import('@/screens/deleteAccountResult'),
+  download: () => import('@/screens/download'),
+  feedBack: () => import('@/screens/feedBack'),
+  image: () => import('@/screens/image'),
+  member: () => import('@/screens/member'),
+  message: () => import('@/screens/message'),
+  musicDetail: () => import('@/screens/musicDetail'),
+  playDetail: () => import('@/screens/playDetail'),
+  searchResult: () => import('@/screens/searchResult'),
+  setting: () => import('@/screens/setting'),
+  userInfo: () => import('@/screens/userInfo'),
+} satisfies Record<string, Load>;
+
+/**
+ * A pushed screen whose code is fetched when it first opens, so the first screen does not wait for it.
+ * Nothing is drawn while it arrives; every such screen is also fetched once the page has started
+ * (`prefetchScreens`), so they open with the network off as well.
+ */
+export function lazyScreen(load: Load): ComponentType {
+  const Screen = lazy(load);
+  function LazyScreen() {
+    return (
+      <Suspense fallback={null}>
+        <Screen />
+      </Suspense>
+    );
+  }
+  return LazyScreen;
+}
+
+/** Paths of the tab screens, where a start is about the first screen. */
+const TAB_PATHS = ['/', '/library', '/search'];
+/** A page opened on a tab leaves the screens this long (its first page comes first), then waits for idle. */
+const PREFETCH_DELAY_MS = 3000;
+/** The longest it then waits for an idle moment. */
+const PREFETCH_IDLE_MS = 2000;
+
+function fetchAll(): void {
+  for (const load of Object.values(SCREENS))
+    load().catch((error: unknown) => logger.warn('screens: a screen did not load', error));
+}
+
+/**
+ * Fetches every lazy screen's code: a page opened on a tab after a few seconds and an idle moment,
+ * one opened on any other screen at once. Native builds hold every screen already.
+ */
+export function prefetchScreens(): void {
+  if (Platform.OS !== 'web' || typeof window === 'undefined') return;
+  if (!TAB_PATHS.includes(window.location?.pathname ?? '/')) {
+    fetchAll();
+    return;
+  }
+  setTimeout(() => {
+    if (typeof window.requestIdleCallback === 'function')
+      window.requestIdleCallback(fetchAll, { timeout: PREFETCH_IDLE_MS });
+    else fetchAll();
+  }, PREFETCH_DELAY_MS);
+}
