@@ -6,24 +6,27 @@ import { logger } from '@/lib/logger';
 type ScreenModule = { default: ComponentType };
 type Load = () => Promise<ScreenModule>;
 
+/** Every pushed screen's code, fetched in one piece (so the page holds them all once one has opened). */
+const loadAll = () => import('@/screens/all');
+
 /** The pushed screens fetched on demand, by route folder. */
 export const SCREENS = {
-  about: () => import('@/screens/about'),
-  article: () => import('@/screens/article'),
-  channel: () => import('@/screens/channel'),
-  collection: () => import('@/screens/collection'),
-  deleteAccount: () => import('@/screens/deleteAccount'),
-  deleteAccountResult: () => import('@/screens/deleteAccountResult'),
-  download: () => import('@/screens/download'),
-  feedBack: () => import('@/screens/feedBack'),
-  image: () => import('@/screens/image'),
-  member: () => import('@/screens/member'),
-  message: () => import('@/screens/message'),
-  musicDetail: () => import('@/screens/musicDetail'),
-  playDetail: () => import('@/screens/playDetail'),
-  searchResult: () => import('@/screens/searchResult'),
-  setting: () => import('@/screens/setting'),
-  userInfo: () => import('@/screens/userInfo'),
+  about: () => loadAll().then((screens) => ({ default: screens.about })),
+  article: () => loadAll().then((screens) => ({ default: screens.article })),
+  channel: () => loadAll().then((screens) => ({ default: screens.channel })),
+  collection: () => loadAll().then((screens) => ({ default: screens.collection })),
+  deleteAccount: () => loadAll().then((screens) => ({ default: screens.deleteAccount })),
+  deleteAccountResult: () => loadAll().then((screens) => ({ default: screens.deleteAccountResult })),
+  download: () => loadAll().then((screens) => ({ default: screens.download })),
+  feedBack: () => loadAll().then((screens) => ({ default: screens.feedBack })),
+  image: () => loadAll().then((screens) => ({ default: screens.image })),
+  member: () => loadAll().then((screens) => ({ default: screens.member })),
+  message: () => loadAll().then((screens) => ({ default: screens.message })),
+  musicDetail: () => loadAll().then((screens) => ({ default: screens.musicDetail })),
+  playDetail: () => loadAll().then((screens) => ({ default: screens.playDetail })),
+  searchResult: () => loadAll().then((screens) => ({ default: screens.searchResult })),
+  setting: () => loadAll().then((screens) => ({ default: screens.setting })),
+  userInfo: () => loadAll().then((screens) => ({ default: screens.userInfo })),
 } satisfies Record<string, Load>;
 
 /**
@@ -51,8 +54,7 @@ const PREFETCH_DELAY_MS = 3000;
 const PREFETCH_IDLE_MS = 2000;
 
 function fetchAll(): void {
-  for (const load of Object.values(SCREENS))
-    load().catch((error: unknown) => logger.warn('screens: a screen did not load', error));
+  loadAll().catch((error: unknown) => logger.warn('screens: the screens did not load', error));
 }
 
 /**
