@@ -103,11 +103,14 @@ export function UserDrawer({ show, setShow }: UserDrawerProps) {
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
 
   useEffect(() => {
+    // The slide runs at start too (closed to closed): it must not count as an interaction, or the home
+    // tab's first load, which waits for interactions to end, would wait for it.
     const slide = Animated.timing(progress, {
       toValue: show ? 1 : 0,
       duration: show ? OPEN_MS : CLOSE_MS,
       easing: show ? Easing.out(Easing.cubic) : Easing.in(Easing.cubic),
       useNativeDriver: NATIVE_DRIVER,
+      isInteraction: false,
     });
     slide.start(({ finished }) => {
       if (finished && !show) setDrawn(false);
