@@ -18,7 +18,6 @@ import { CheckIn } from '@/engagement/CheckIn';
 import { DrawerLayer } from '@/account/DrawerLayer';
 import { crashReporter } from '@/platform/crashReports';
 import { AudioPlayer } from '@/player/AudioPlayer';
-import { prefetchScreens } from '@/screens/lazy';
 import { BuildConstants } from '@/services/buildConstants';
 import { Events } from '@/services/events';
 import { logger } from '@/lib/logger';
@@ -89,9 +88,6 @@ function RootLayout() {
     }
 
     startCrashReporting();
-
-    // The pushed screens' code, fetched after the first screen so they open offline too.
-    prefetchScreens();
 
     const links = Linking.addEventListener('url', ({ url }) => {
       void responseShare(url);
