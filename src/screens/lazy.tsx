@@ -48,17 +48,17 @@ export function lazyScreen(load: Load): ComponentType {
 
 /** Paths of the tab screens, where a start is about the first screen. */
 const TAB_PATHS = ['/', '/library', '/search'];
-/** A page opened on a tab leaves the screens this long (its first page comes first), then waits for idle. */
-const PREFETCH_DELAY_MS = 3000;
+/** A page opened on a tab leaves the screens this long (its tab bar and first page come first), then waits for idle. */
+const PREFETCH_DELAY_MS = 1000;
 /** The longest it then waits for an idle moment. */
-const PREFETCH_IDLE_MS = 2000;
+const PREFETCH_IDLE_MS = 1000;
 
 function fetchAll(): void {
   loadAll().catch((error: unknown) => logger.warn('screens: the screens did not load', error));
 }
 
 /**
- * Fetches every lazy screen's code: a page opened on a tab after a few seconds and an idle moment,
+ * Fetches every lazy screen's code: a page opened on a tab after a second and an idle moment,
  * one opened on any other screen at once. Native builds hold every screen already.
  */
 export function prefetchScreens(): void {
