@@ -102,15 +102,17 @@ export function UserDrawer({ show, setShow }: UserDrawerProps) {
   if (show && !drawn) setDrawn(true);
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
 
+  const opened = useRef(show);
   useEffect(() => {
-    // The slide runs at start too (closed to closed): it must not count as an interaction, or the home
-    // tab's first load, which waits for interactions to end, would wait for it.
+    // Closed from the start there is nothing to slide: a slide would count as an interaction and hold
+    // the home tab's first load, which waits for interactions to end.
+    if (!show && !opened.current) return;
+    opened.current = true;
     const slide = Animated.timing(progress, {
       toValue: show ? 1 : 0,
       duration: show ? OPEN_MS : CLOSE_MS,
       easing: show ? Easing.out(Easing.cubic) : Easing.in(Easing.cubic),
       useNativeDriver: NATIVE_DRIVER,
-      isInteraction: false,
     });
     slide.start(({ finished }) => {
       if (finished && !show) setDrawn(false);
