@@ -1,45 +1,36 @@
-import { type ComponentType, lazy, Suspense } from 'react';
+import { type ComponentType, lazy, Suspense, useState } from 'react';
 import { Platform } from 'react-native';
 
 import { logger } from '@/lib/logger';
 
-type ScreenModule = { default: ComponentType };
-type Load = () => Promise<ScreenModule>;
+type Screens = typeof import('@/screens/all');
+type ScreenName = keyof Screens;
 
-/** Every pushed screen's code, fetched in one piece (so the page holds them all once one has opened). */
-const loadAll = () => import('@/screens/all');
+/** Every pushed screen's code, once it has arrived. */
+let screens: Screens | null = null;
 
-/** The pushed screens fetched on demand, by route folder. */
-export const SCREENS = {
-  about: () => loadAll().then((screens) => ({ default: screens.about })),
-  article: () => loadAll().then((screens) => ({ default: screens.article })),
-  channel: () => loadAll().then((screens) => ({ default: screens.channel })),
-  collection: () => loadAll().then((screens) => ({ default: screens.collection })),
-  deleteAccount: () => loadAll().then((screens) => ({ default: screens.deleteAccount })),
-  deleteAccountResult: () => loadAll().then((screens) => ({ default: screens.deleteAccountResult })),
-  download: () => loadAll().then((screens) => ({ default: screens.download })),
-  feedBack: () => loadAll().then((screens) => ({ default: screens.feedBack })),
-  image: () => loadAll().then((screens) => ({ default: screens.image })),
-  member: () => loadAll().then((screens) => ({ default: screens.member })),
-  message: () => loadAll().then((screens) => ({ default: screens.message })),
-  musicDetail: () => loadAll().then((screens) => ({ default: screens.musicDetail })),
-  playDetail: () => loadAll().then((screens) => ({ default: screens.playDetail })),
-  searchResult: () => loadAll().then((screens) => ({ default: screens.searchResult })),
-  setting: () => loadAll().then((screens) => ({ default: screens.setting })),
-  userInfo: () => loadAll().then((screens) => ({ default: screens.userInfo })),
-} satisfies Record<string, Load>;
+/** Fetches every pushed screen's code in one piece (so the page holds them all once one has opened). */
+function loadAll(): Promise<Screens> {
+  return import('@/screens/all').then((all) => {
+    screens = all;
+    return all;
+  });
+}
 
 /**
  * A pushed screen whose code is fetched when it first opens, so the first screen does not wait for it.
- * Nothing is drawn while it arrives; every such screen is also fetched once the page has started
- * (`prefetchScreens`), so they open with the network off as well.
+ * Nothing is drawn while it arrives; once it is in the page (`prefetchScreens` fetches it soon after
+ * start, so the screens open with the network off as well) the screen draws at once, without waiting.
  */
-export function lazyScreen(load: Load): ComponentType {
-  const Screen = lazy(load);
+export function lazyScreen(name: ScreenName): ComponentType {
+  const Arriving = lazy(() => loadAll().then((all) => ({ default: all[name] as ComponentType })));
   function LazyScreen() {
+    // Chosen once, so a screen drawn while its code arrived is not drawn afresh later.
+    const [Screen] = useState(() => (screens ? (screens[name] as ComponentType) : null));
+    if (Screen) return <Screen />;
     return (
       <Suspense fallback={null}>
-        <Screen />
+        <Arriving />
       </Suspense>
     );
   }

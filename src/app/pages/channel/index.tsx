@@ -1,3 +1,3 @@
-import { lazyScreen, SCREENS } from '@/screens/lazy';
+import { lazyScreen } from '@/screens/lazy';
 
-export default lazyScreen(SCREENS.channel);
+export default lazyScreen('channel');
