@@ -4,5 +4,10 @@
 import 'expo-router/entry';
 
 import { registerPlaybackServiceOnce } from './src/player/PlaybackService';
+import { prefetchScreens } from './src/screens/lazy';
 
 registerPlaybackServiceOnce();
+
+// The pushed screens' code in the browser build: a page opened on one of them fetches it while the page
+// loads (the network may go right after), a page opened on a tab once its first screen is up.
+prefetchScreens();

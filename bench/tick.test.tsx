@@ -10,7 +10,7 @@ import path from 'node:path';
 import { Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import PlayDetailPage from '@/app/pages/playDetail';
+import PlayDetailPage from '@/screens/playDetail';
 import { ToastProvider } from '@/components/ToastProvider';
 import { fakeAudio } from '@/platform/audio/fake';
 import { AudioPlayer } from '@/player/AudioPlayer';

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import DeleteAccountResultPage from '@/app/pages/deleteAccountResult';
+import DeleteAccountResultPage from '@/screens/deleteAccountResult';
 import { mockInfo, mockDismissTo } from '@/components/screen.testutil';
 import { cancelSignOut, getSignOutInfo } from '@/services/api';
 import { localStore } from '@/stores/localStore';

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import FeedbackPage from '@/app/pages/feedBack';
+import FeedbackPage from '@/screens/feedBack';
 import { mockInfo, mockDismissTo, settle } from '@/components/screen.testutil';
 import { imagePicker } from '@/platform/imagePicker/fake';
 import { fakeUpload } from '@/platform/upload/fake';

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import MessagePage from '@/app/pages/message';
+import MessagePage from '@/screens/message';
 import { mockInfo } from '@/components/screen.testutil';
 import { messagesData } from '@/services/api';
 import type { ApiReply } from '@/services/request';

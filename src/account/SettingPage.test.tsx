@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as Linking from 'expo-linking';
 
-import SettingPage from '@/app/pages/setting';
+import SettingPage from '@/screens/setting';
 import { mockInfo, mockPush } from '@/components/screen.testutil';
 import { getAgre, getSignOutInfo, logoutApi } from '@/services/api';
 import { Events } from '@/services/events';

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { BackHandler, View } from 'react-native';
+import { Animated, BackHandler, View } from 'react-native';
 
 import { Events } from '@/services/events';
 import { AppStorage } from '@/services/storage';
@@ -147,6 +147,25 @@ describe('UserDrawer', () => {
     );
     await act(async () => {});
     expect(screen.queryByTestId('user-drawer')).toBeNull();
+  });
+
+  // A slide counts as an interaction, and the home tab's first load waits for interactions to end.
+  it('runs no slide while closed from the start, and slides once opened', async () => {
+    const slides = jest.spyOn(Animated, 'timing');
+    try {
+      await mount({}, false);
+      expect(slides).not.toHaveBeenCalled();
+      screen.rerender(
+        <>
+          <DrawerLayer />
+          <UserDrawer show setShow={jest.fn()} />
+        </>,
+      );
+      await act(async () => {});
+      expect(slides).toHaveBeenCalledWith(expect.anything(), expect.objectContaining({ toValue: 1 }));
+    } finally {
+      slides.mockRestore();
+    }
   });
 
   it('draws nothing while closed', async () => {

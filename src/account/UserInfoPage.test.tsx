@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { InteractionManager } from 'react-native';
 
-import UserInfoPage from '@/app/pages/userInfo';
+import UserInfoPage from '@/screens/userInfo';
 import { mockInfo, mockDismissTo, settle } from '@/components/screen.testutil';
 import { imagePicker } from '@/platform/imagePicker/fake';
 import { fakeUpload } from '@/platform/upload/fake';

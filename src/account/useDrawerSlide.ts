@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform } from 'react-native';
 
 const OPEN_MS = 260;
@@ -14,8 +14,13 @@ export function useDrawerSlide(show: boolean) {
   const [progress] = useState(() => new Animated.Value(0));
   const [drawn, setDrawn] = useState(show);
   if (show && !drawn) setDrawn(true);
+  const opened = useRef(show);
 
   useEffect(() => {
+    // Closed from the start there is nothing to slide: a slide would count as an interaction and hold
+    // the home tab's first load, which waits for interactions to end.
+    if (!show && !opened.current) return;
+    opened.current = true;
     const slide = Animated.timing(progress, {
       toValue: show ? 1 : 0,
       duration: show ? OPEN_MS : CLOSE_MS,

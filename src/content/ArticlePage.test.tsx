@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { Dimensions, InteractionManager } from 'react-native';
 
-import ArticlePage from '@/app/pages/article';
+import ArticlePage from '@/screens/article';
 import { fakeWebView } from '@/platform/webView/fake';
 import { collectPlayerList, getArticleInfo, setLike } from '@/services/api';
 import { localStore } from '@/stores/localStore';

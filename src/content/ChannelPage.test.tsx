@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import Channel from '@/app/pages/channel';
+import Channel from '@/screens/channel';
 import { getChannelContentApi } from '@/services/api';
 import { localStore } from '@/stores/localStore';
 

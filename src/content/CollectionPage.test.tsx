@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import CollectionPage from '@/app/pages/collection';
+import CollectionPage from '@/screens/collection';
 import { mockInfo, mockPush } from '@/components/screen.testutil';
 import { collectPlayerList, getFavorites } from '@/services/api';
 import type { ApiReply } from '@/services/request';

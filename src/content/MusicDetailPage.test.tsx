@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
-import MusicDetailPage from '@/app/pages/musicDetail';
+import MusicDetailPage from '@/screens/musicDetail';
 import { collectPlayerList, getMyPlayListDetail, getPlayListApi } from '@/services/api';
 import { Events } from '@/services/events';
 import { readRouteRecord } from '@/services/routes';

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import SearchResult from '@/app/pages/searchResult';
+import SearchResult from '@/screens/searchResult';
 import { getSearchResult } from '@/services/api';
 import type { ApiReply } from '@/services/request';
 import { localStore } from '@/stores/localStore';

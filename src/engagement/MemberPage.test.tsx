@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { SectionList } from 'react-native';
 
-import Member from '@/app/pages/member';
+import Member from '@/screens/member';
 import { mockInfo } from '@/components/screen.testutil';
 import { getMedalList, getUserInfoApi, getUserPlayTimeList } from '@/services/api';
 import { AppStorage } from '@/services/storage';

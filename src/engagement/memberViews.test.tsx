@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { Header } from '@/app/pages/member/components/Header';
-import { MedalDetailModal } from '@/app/pages/member/components/MedalDetailModal';
-import { MedalsCard } from '@/app/pages/member/components/MedalsCard';
-import { StickyTabBar } from '@/app/pages/member/components/StickyTabBar';
+import { Header } from '@/screens/member/components/Header';
+import { MedalDetailModal } from '@/screens/member/components/MedalDetailModal';
+import { MedalsCard } from '@/screens/member/components/MedalsCard';
+import { StickyTabBar } from '@/screens/member/components/StickyTabBar';
 import { localStore } from '@/stores/localStore';
 
 import { MemberRequestManger } from './MemberRequestManger';

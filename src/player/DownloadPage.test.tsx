@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import DownloadPage from '@/app/pages/download';
+import DownloadPage from '@/screens/download';
 import { mockInfo, mockPush } from '@/components/screen.testutil';
 import { settle } from '@/components/settle.testutil';
 import { fakeFileSystem as fs } from '@/platform/fileSystem/fake';

@@ -2,7 +2,7 @@ import NetInfo from '@react-native-community/netinfo';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import PlayDetailPage from '@/app/pages/playDetail';
+import PlayDetailPage from '@/screens/playDetail';
 import { METRICS } from '@/components/screen.testutil';
 import { ToastProvider } from '@/components/ToastProvider';
 import { downloadPlaylist } from '@/player/DownloadManager';

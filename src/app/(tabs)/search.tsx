@@ -18,7 +18,7 @@ import { localStore } from '@/stores/localStore';
 import { playerStore } from '@/stores/playerStore';
 import { useLocal } from '@/stores/useLocal';
 
-import { SearchInput } from '../pages/searchResult/components/SearchInput';
+import { SearchInput } from '@/screens/searchResult/components/SearchInput';
 
 const FALLBACK_INSET = 34;
 const COLUMNS = 3;
