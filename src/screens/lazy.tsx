@@ -49,18 +49,19 @@ function fetchAll(): void {
 }
 
 /**
- * Fetches every lazy screen's code: a page opened on a tab after a second and an idle moment,
- * one opened on any other screen at once. Native builds hold every screen already.
+ * Fetches every lazy screen's code: a page opened on a pushed screen at once, a start on a tab after a
+ * second and an idle moment. Native builds hold the screens in their bundle: reading them then, after
+ * the first screen is up, lets the first screen pushed draw without a suspended frame.
  */
 export function prefetchScreens(): void {
-  if (Platform.OS !== 'web' || typeof window === 'undefined') return;
-  if (!TAB_PATHS.includes(window.location?.pathname ?? '/')) {
+  const web = Platform.OS === 'web' && typeof window !== 'undefined';
+  if (web && !TAB_PATHS.includes(window.location?.pathname ?? '/')) {
     fetchAll();
     return;
   }
   setTimeout(() => {
-    if (typeof window.requestIdleCallback === 'function')
-      window.requestIdleCallback(fetchAll, { timeout: PREFETCH_IDLE_MS });
+    if (typeof globalThis.requestIdleCallback === 'function')
+      globalThis.requestIdleCallback(fetchAll, { timeout: PREFETCH_IDLE_MS });
     else fetchAll();
   }, PREFETCH_DELAY_MS);
 }
