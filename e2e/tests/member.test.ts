@@ -102,18 +102,18 @@ describe('the member centre', () => {
         await waitFor(async () => (await selectedTab(page, 'floating-tab-bar')) === 2, {
           message: 'third tab active',
         });
-        // The animated scroll has come to rest once the heading stops moving.
+        // The animated scroll has brought the heading up once it stops moving near the top (on a busy
+        // machine the scroll may start a few frames late, so a heading still at rest below counts as not yet).
         let last = -1;
-        const header = await waitFor(
+        await waitFor(
           async () => {
             const now = await box(page, 'member-section-2');
             const settled = Math.abs(now.y - last) < 0.5;
             last = now.y;
-            return settled ? now : false;
+            return settled && now.y < 400;
           },
-          { interval: 200, message: 'the scroll to settle' },
+          { interval: 200, message: 'the category to come up and the scroll to settle' },
         );
-        assert.ok(header.y < 400, `the category came up (at ${header.y})`);
         await waitFor(
           async () => Number(await floating.evaluate((el) => getComputedStyle(el).opacity)) === 1,
         );
