@@ -1,6 +1,8 @@
-// The app's entry point: the router first, then the background audio service's handler,
-// registered here (as the track player asks) so that it is in place whenever the service
-// starts, also when a notification button starts it while the app is not on screen.
+// The app's entry point: the fonts first, so that their files load while the rest is read; then the
+// router; then the background audio service's handler, registered here (as the track player asks)
+// so that it is in place whenever the service starts, also when a notification button starts it
+// while the app is not on screen.
+import './src/components/fonts';
 import 'expo-router/entry';
 
 import { registerPlaybackServiceOnce } from './src/player/PlaybackService';

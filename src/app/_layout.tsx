@@ -1,4 +1,4 @@
-import { loadAsync, useFonts } from 'expo-font';
+import { useFonts } from 'expo-font';
 import * as NavigationBar from 'expo-navigation-bar';
 import { router, Stack, ThemeProvider, usePathname } from 'expo-router';
 import * as ScreenOrientation from 'expo-screen-orientation';
@@ -9,6 +9,7 @@ import { AppRegistry, BackHandler, DeviceEventEmitter, Linking, Platform } from 
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertProvider } from '@/components/AlertProvider';
+import { FONTS } from '@/components/fonts';
 import { JVOtherPhoneLoginButton } from '@/account/JVOtherPhoneLoginButton';
 import { LoadingProvider } from '@/components/LoadingProvider';
 import { chooseInterfaceLanguage, createBackKeyHandler, miniPlayerRecordFor } from '@/components/startup';
@@ -21,6 +22,7 @@ import { AudioPlayer } from '@/player/AudioPlayer';
 import { BuildConstants } from '@/services/buildConstants';
 import { Events } from '@/services/events';
 import { logger } from '@/lib/logger';
+import { useAfterFirstDraw } from '@/lib/useAfterFirstDraw';
 import { responseShare } from '@/services/links';
 import { OrvekTheme } from '@/services/theme';
 import { migrateStoredToken } from '@/services/token';
@@ -52,17 +54,6 @@ function emitBackKeyEvents() {
   Events.emit('hideCheckIn');
   Events.emit('hideSettingChannel');
 }
-
-// Subsets of open faces holding only the characters each family draws (`npm run fonts` rebuilds them).
-const FONTS = {
-  CerebriSansPro: require('../../assets/fonts/CerebriSansProBold.ttf'),
-  MaisonNeue: require('../../assets/fonts/MaisonNeueBold.ttf'),
-  SanJiHuaChaoTi: require('../../assets/fonts/SanJiHuaChaoTi-Cu-2.ttf'),
-};
-
-// The font files start loading as soon as this module is read, while the rest of the app is still being
-// evaluated; the hook below then waits for the same loads instead of starting them after the first drawing.
-loadAsync(FONTS).catch(() => undefined);
 
 function RootLayout() {
   const [fontsLoaded, fontError] = useFonts(FONTS);
@@ -141,6 +132,10 @@ function RootLayout() {
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const checkIn = useMemo(() => <CheckIn />, [pathname]);
 
+  // What nobody sees at start (the closed sheets, the player host with nothing loaded yet, the closed
+  // side menu) joins right after the first frame, which then holds only the screen itself.
+  const afterFirstDraw = useAfterFirstDraw(ready);
+
   if (!ready) return null;
 
   return (
@@ -150,8 +145,8 @@ function RootLayout() {
           <ToastProvider>
             <LoadingProvider>
               <StatusBar style="dark" />
-              {checkIn}
-              <AppShareSheet />
+              {afterFirstDraw ? checkIn : null}
+              {afterFirstDraw ? <AppShareSheet /> : null}
               <Stack>
                 <Stack.Screen name="(tabs)" options={slide} />
                 <Stack.Screen name="pages/setting/index" options={slide} />
@@ -178,9 +173,9 @@ function RootLayout() {
                 <Stack.Screen name="pages/article/index" options={slide} />
                 <Stack.Screen name="+not-found" />
               </Stack>
-              <AudioPlayer playerType={playerType} routerName={pathname} />
+              {afterFirstDraw ? <AudioPlayer playerType={playerType} routerName={pathname} /> : null}
               {/* The side menu covers the screens and the mini player; the sheets above draw over it. */}
-              <DrawerLayer />
+              {afterFirstDraw ? <DrawerLayer /> : null}
             </LoadingProvider>
           </ToastProvider>
         </AlertProvider>

@@ -1,5 +1,4 @@
-import { getLocales } from 'expo-localization';
-
+import { device } from '@/platform/device';
 import { Events } from '@/services/events';
 import { logger } from '@/lib/logger';
 import { AppStorage } from '@/services/storage';
@@ -27,15 +26,9 @@ export function miniPlayerRecordFor(path: string | undefined): MiniPlayerRecord 
  */
 export async function chooseInterfaceLanguage(): Promise<string> {
   const stored = await AppStorage.getItem<string>('language');
-  let region: string | undefined;
-  let language: string | undefined;
-  try {
-    const first = getLocales()[0];
-    region = first?.regionCode?.toLowerCase() ?? undefined;
-    language = first?.languageCode ?? undefined;
-  } catch (error) {
-    logger.warn('start-up: device locale unavailable', error);
-  }
+  const locale = device.readLocale();
+  const region = locale.regionCode?.toLowerCase();
+  const language = locale.languageCode;
   if (typeof stored === 'string' && stored !== '') {
     localStore.getState().setLunguage(stored);
     return stored;

@@ -19,6 +19,7 @@ import { EventNames } from '@/services/analytics';
 import { getChannelApi, getContentApi, getUserInfoApi, getWelcomeApi } from '@/services/api';
 import { Events } from '@/services/events';
 import { logger } from '@/lib/logger';
+import { useAfterFirstDraw } from '@/lib/useAfterFirstDraw';
 import { buildRoute } from '@/services/routes';
 import { AppStorage } from '@/services/storage';
 import { OrvekTheme } from '@/services/theme';
@@ -170,6 +171,8 @@ export default function HomeScreen() {
     restart();
   }, [feed.refreshing, restart]);
 
+  // The list, with nothing in it yet, joins right after the first frame, which then comes sooner.
+  const listShown = useAfterFirstDraw();
   const tablet = Math.min(width, height) >= 600;
   const top = (insets.top > 0 ? insets.top : 34) + 20;
   const tileWidth = (width - 40) / 4;
@@ -228,18 +231,22 @@ export default function HomeScreen() {
           <DefaultImage image={typeof avatar === 'string' ? avatar : ''} style={styles.avatar} />
         </Pressable>
       </View>
-      <FeedList
-        ref={listRef}
-        testID="home-feed"
-        data={feed.entries}
-        onItemPress={handleClick}
-        header={header}
-        footer={footer}
-        refreshing={feed.refreshing}
-        onRefresh={onRefresh}
-        onScrollRest={loadNext}
-        contentContainerStyle={styles.content}
-      />
+      {listShown ? (
+        <FeedList
+          ref={listRef}
+          testID="home-feed"
+          data={feed.entries}
+          onItemPress={handleClick}
+          header={header}
+          footer={footer}
+          refreshing={feed.refreshing}
+          onRefresh={onRefresh}
+          onScrollRest={loadNext}
+          contentContainerStyle={styles.content}
+        />
+      ) : (
+        <View style={styles.screen} />
+      )}
       <AppVersionCheck />
       <SettingChannel
         visible={visible}

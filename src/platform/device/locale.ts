@@ -13,6 +13,7 @@ export function readLocaleFacts(): LocaleFacts {
   const calendar = attempt(() => getCalendars()[0]);
   return {
     regionCode: locale?.regionCode || null,
+    languageCode: locale?.languageCode || null,
     currencyCode: locale?.currencyCode || null,
     timeZone: calendar?.timeZone || hostTimeZone(),
   };

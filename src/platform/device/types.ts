@@ -27,6 +27,8 @@ export interface DeviceFacts {
 export interface LocaleFacts {
   /** Region code as the platform gives it (for instance "CN"), null when none. */
   regionCode: string | null;
+  /** Language code of the locale ("zh"), null when none. */
+  languageCode: string | null;
   /** Currency code of the locale ("CNY"), null when none. */
   currencyCode: string | null;
   /** Time-zone name ("Asia/Shanghai"), null when none. */
