@@ -171,27 +171,27 @@ describe('root layout', () => {
     await waitFor(() => expect(hide).toHaveBeenCalledTimes(1), { timeout: 4000 });
     expect(Date.now() - started).toBeGreaterThanOrEqual(2490);
   }, 10000);
-});
 
-it('draws the screen first; the closed sheets, the player host and the side menu join after that frame', async () => {
-  const host = jest.requireMock('@/player/AudioPlayer').AudioPlayer as jest.Mock;
-  host.mockClear();
-  renderRouter(routes(), { initialUrl: '/' });
-  // The first drawing: the screen and its tab bar, nothing hidden behind them.
-  expect(screen.getByText('HomeScreen')).toBeTruthy();
-  expect(screen.getByTestId('tab-index')).toBeTruthy();
-  expect(screen.queryByTestId('check-in-sheet')).toBeNull();
-  expect(host).not.toHaveBeenCalled();
+  it('draws the screen first; the closed sheets, the player host and the side menu join after that frame', async () => {
+    const host = jest.requireMock('@/player/AudioPlayer').AudioPlayer as jest.Mock;
+    host.mockClear();
+    renderRouter(routes(), { initialUrl: '/' });
+    // The first drawing: the screen and its tab bar, nothing hidden behind them.
+    expect(screen.getByText('HomeScreen')).toBeTruthy();
+    expect(screen.getByTestId('tab-index')).toBeTruthy();
+    expect(screen.queryByTestId('check-in-sheet')).toBeNull();
+    expect(host).not.toHaveBeenCalled();
 
-  expect(await screen.findByTestId('check-in-sheet')).toBeTruthy();
-  expect(host).toHaveBeenCalled();
-  expect(host.mock.lastCall?.[0]).toEqual({
-    playerType: { playerType: 'default', isShowPlayer: true },
-    routerName: '/',
+    expect(await screen.findByTestId('check-in-sheet')).toBeTruthy();
+    expect(host).toHaveBeenCalled();
+    expect(host.mock.lastCall?.[0]).toEqual({
+      playerType: { playerType: 'default', isShowPlayer: true },
+      routerName: '/',
+    });
+    // They are the same hosts as before: the bus opens the check-in once it is there.
+    act(() => Events.emit('showCheckIn'));
+    await waitFor(() => expect(screen.getByTestId('check-in-sheet').props.pointerEvents).toBe('auto'));
   });
-  // They are the same hosts as before: the bus opens the check-in once it is there.
-  act(() => Events.emit('showCheckIn'));
-  await waitFor(() => expect(screen.getByTestId('check-in-sheet').props.pointerEvents).toBe('auto'));
 });
 
 describe('incoming links', () => {
