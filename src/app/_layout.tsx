@@ -10,15 +10,13 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertProvider } from '@/components/AlertProvider';
 import { FONTS } from '@/components/fonts';
+import { LaterAppShareSheet, LaterAudioPlayer, LaterCheckIn } from '@/components/later';
 import { JVOtherPhoneLoginButton } from '@/account/JVOtherPhoneLoginButton';
 import { LoadingProvider } from '@/components/LoadingProvider';
 import { chooseInterfaceLanguage, createBackKeyHandler, miniPlayerRecordFor } from '@/components/startup';
 import { ToastProvider } from '@/components/ToastProvider';
-import { AppShareSheet } from '@/content/AppShareSheet';
-import { CheckIn } from '@/engagement/CheckIn';
 import { DrawerLayer } from '@/account/DrawerLayer';
 import { crashReporter } from '@/platform/crashReports';
-import { AudioPlayer } from '@/player/AudioPlayer';
 import { BuildConstants } from '@/services/buildConstants';
 import { Events } from '@/services/events';
 import { logger } from '@/lib/logger';
@@ -130,7 +128,7 @@ function RootLayout() {
 
   // The same element until the path changes, so the overlay redraws only then (and keeps its state).
   // eslint-disable-next-line react-hooks/exhaustive-deps
-  const checkIn = useMemo(() => <CheckIn />, [pathname]);
+  const checkIn = useMemo(() => <LaterCheckIn />, [pathname]);
 
   // What nobody sees at start (the closed sheets, the player host with nothing loaded yet, the closed
   // side menu) joins right after the first frame, which then holds only the screen itself.
@@ -146,7 +144,7 @@ function RootLayout() {
             <LoadingProvider>
               <StatusBar style="dark" />
               {afterFirstDraw ? checkIn : null}
-              {afterFirstDraw ? <AppShareSheet /> : null}
+              {afterFirstDraw ? <LaterAppShareSheet /> : null}
               <Stack>
                 <Stack.Screen name="(tabs)" options={slide} />
                 <Stack.Screen name="pages/setting/index" options={slide} />
@@ -173,7 +171,7 @@ function RootLayout() {
                 <Stack.Screen name="pages/article/index" options={slide} />
                 <Stack.Screen name="+not-found" />
               </Stack>
-              {afterFirstDraw ? <AudioPlayer playerType={playerType} routerName={pathname} /> : null}
+              {afterFirstDraw ? <LaterAudioPlayer playerType={playerType} routerName={pathname} /> : null}
               {/* The side menu covers the screens and the mini player; the sheets above draw over it. */}
               {afterFirstDraw ? <DrawerLayer /> : null}
             </LoadingProvider>

@@ -5,15 +5,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppVersionCheck } from '@/components/AppVersionCheck';
 import { DefaultImage } from '@/components/DefaultImage';
+import { LaterFeedList, LaterSettingChannel, LaterUserDrawer } from '@/components/later';
 import { useToastContext } from '@/components/ToastProvider';
 import { ChannelTile } from '@/content/ChannelTile';
 import { isPseudoChannel, readChannels, updataChannelList, type ChannelRecord } from '@/content/channels';
-import { FeedList, type FeedListHandle } from '@/content/FeedList';
-import { SettingChannel } from '@/content/SettingChannel';
+import type { FeedListHandle } from '@/content/FeedList';
 import { openFeedEntry, type FeedEntry } from '@/content/feed';
 import { useFocusLoad } from '@/content/useFocusLoad';
 import { usePagedList } from '@/content/usePagedList';
-import { UserDrawer } from '@/account/UserDrawer';
 import { initJVerification } from '@/account/oneKeyLogin';
 import { EventNames } from '@/services/analytics';
 import { getChannelApi, getContentApi, getUserInfoApi, getWelcomeApi } from '@/services/api';
@@ -171,8 +170,7 @@ export default function HomeScreen() {
     restart();
   }, [feed.refreshing, restart]);
 
-  // The list, with nothing in it yet, joins right after the first frame, which then comes sooner.
-  const listShown = useAfterFirstDraw();
+  const afterFirstDraw = useAfterFirstDraw();
   const tablet = Math.min(width, height) >= 600;
   const top = (insets.top > 0 ? insets.top : 34) + 20;
   const tileWidth = (width - 40) / 4;
@@ -231,8 +229,8 @@ export default function HomeScreen() {
           <DefaultImage image={typeof avatar === 'string' ? avatar : ''} style={styles.avatar} />
         </Pressable>
       </View>
-      {listShown ? (
-        <FeedList
+      {afterFirstDraw ? (
+        <LaterFeedList
           ref={listRef}
           testID="home-feed"
           data={feed.entries}
@@ -248,14 +246,16 @@ export default function HomeScreen() {
         <View style={styles.screen} />
       )}
       <AppVersionCheck />
-      <SettingChannel
-        visible={visible}
-        onClose={() => setVisible(false)}
-        onSend={save}
-        homeList={homeList}
-        moreList={moreList}
-      />
-      <UserDrawer show={show} setShow={setShow} />
+      {afterFirstDraw ? (
+        <LaterSettingChannel
+          visible={visible}
+          onClose={() => setVisible(false)}
+          onSend={save}
+          homeList={homeList}
+          moreList={moreList}
+        />
+      ) : null}
+      {afterFirstDraw ? <LaterUserDrawer show={show} setShow={setShow} /> : null}
     </View>
   );
 }
