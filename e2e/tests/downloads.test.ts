@@ -126,8 +126,13 @@ describe('offline downloads', () => {
       await assertPlaysStoredFile(page, 'offline');
 
       // A reload needs the app's own files; the back-end stays unreachable, then the network goes off.
+      // The player's code comes slowly, as on a slow line, so it is still arriving when the screen is up.
       await context.setOffline(false);
       await cutBackEnd(context);
+      await context.route('**/shaka-player-*.js', async (route) => {
+        await sleep(1500);
+        await route.continue();
+      });
       await page.reload();
       await byTestId(page, 'play-detail-title').filter({ hasText: first.title_en }).waitFor();
       await context.setOffline(true);

@@ -149,6 +149,21 @@ function startPlayer(): Promise<WebPlayer> {
 /** Paths of the tab screens, where a start is about the first screen and nothing plays yet. */
 const TAB_PATHS = ['/', '/library', '/search'];
 
+function openedOnTab(): boolean {
+  return TAB_PATHS.includes(window.location?.pathname ?? '/');
+}
+
+/**
+ * A page opened on any other screen (the now-playing screen after a reload, the downloads) asks for
+ * the player's code while the page itself loads, before its first screen is drawn and before the
+ * player is set up: the network may go right after the page is up, and a saved playlist still plays.
+ */
+if (typeof window !== 'undefined' && !openedOnTab()) {
+  import('shaka-player/dist/shaka-player.ui').catch((error: unknown) =>
+    logger.warn('audio: the player code did not load', error),
+  );
+}
+
 /**
  * A saved playlist plays with the network off, which needs the player's code in the page before
  * the network goes, so the player loads by itself too. A page opened on a tab leaves it for a few
@@ -161,7 +176,7 @@ function warmUp(): void {
     if (!started)
       startPlayer().catch((error: unknown) => logger.warn('audio: the player did not load', error));
   };
-  if (!TAB_PATHS.includes(window.location?.pathname ?? '/')) {
+  if (!openedOnTab()) {
     start();
     return;
   }
