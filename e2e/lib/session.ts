@@ -74,8 +74,19 @@ export async function withPage<T>(
 /**
  * Sends an event on the app's default bus, as another part of the app would (the side menu sends
  * "showCheckIn" and "showAppShare"). The browser-test export puts the bus on the page's window.
+ * The parts that listen join a frame after the first screen is drawn (as the side menu does), so
+ * the event goes once something listens to it.
  */
 export async function emitAppEvent(page: Page, name: string): Promise<void> {
+  await page.waitForFunction(
+    (event) => {
+      const bus = (window as unknown as { __orvekEvents?: { listenerCount: (n: string) => number } })
+        .__orvekEvents;
+      return !!bus && bus.listenerCount(event) > 0;
+    },
+    name,
+    { timeout: 5_000 },
+  );
   await page.evaluate((event) => {
     const bus = (window as unknown as { __orvekEvents?: { emit: (n: string) => void } }).__orvekEvents;
     if (!bus) throw new Error('the app bus is not reachable from the page');
