@@ -1,5 +1,5 @@
 import { useFonts } from 'expo-font';
-import * as NavigationBar from 'expo-navigation-bar';
+import { NavigationBar } from 'expo-navigation-bar';
 import { router, Stack, ThemeProvider, usePathname } from 'expo-router';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import * as SplashScreen from 'expo-splash-screen';
@@ -10,7 +10,6 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertProvider } from '@/components/AlertProvider';
 import { FONTS } from '@/components/fonts';
-import { LaterAppShareSheet, LaterAudioPlayer, LaterCheckIn } from '@/components/later';
 import { JVOtherPhoneLoginButton } from '@/account/JVOtherPhoneLoginButton';
 import { LoadingProvider } from '@/components/LoadingProvider';
 import { chooseInterfaceLanguage, createBackKeyHandler, miniPlayerRecordFor } from '@/components/startup';
@@ -20,6 +19,7 @@ import { crashReporter } from '@/platform/crashReports';
 import { BuildConstants } from '@/services/buildConstants';
 import { Events } from '@/services/events';
 import { logger } from '@/lib/logger';
+import { readLater } from '@/lib/readLater';
 import { useAfterFirstDraw } from '@/lib/useAfterFirstDraw';
 import { responseShare } from '@/services/links';
 import { OrvekTheme } from '@/services/theme';
@@ -33,6 +33,24 @@ SplashScreen.preventAutoHideAsync().catch(() => undefined);
 AppRegistry.registerComponent('JVOtherPhoneLoginButton', () => JVOtherPhoneLoginButton);
 
 const SPLASH_DELAY_MS = 2500;
+
+/* eslint-disable @typescript-eslint/no-require-imports -- each module is read when its part first draws */
+// The parts that draw nothing at start (the closed check-in and app-share sheets, the player host
+// with nothing loaded) join right after the first frame; their modules are read only then, so
+// reading them does not hold the first frame either.
+const LaterCheckIn = readLater(
+  () => (require('@/engagement/CheckIn') as typeof import('@/engagement/CheckIn')).CheckIn,
+  'CheckIn',
+);
+const LaterAppShareSheet = readLater(
+  () => (require('@/content/AppShareSheet') as typeof import('@/content/AppShareSheet')).AppShareSheet,
+  'AppShareSheet',
+);
+const LaterAudioPlayer = readLater(
+  () => (require('@/player/AudioPlayer') as typeof import('@/player/AudioPlayer')).AudioPlayer,
+  'AudioPlayer',
+);
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 const card = { presentation: 'card', headerShown: false } as const;
 const slide = { ...card, animation: 'slide_from_right' } as const;
@@ -68,8 +86,9 @@ function RootLayout() {
   useEffect(() => {
     if (Platform.OS === 'android') {
       try {
-        // The bar's white colour is set in the app config. The style names the buttons' colour
-        // ("dark": dark buttons for a light bar), as the plug-in's `style` in app.json does.
+        // The app draws edge to edge, so the bar has no colour of its own: the window's white
+        // background (`backgroundColor` in app.json) shows through it. "dark" gives the bar dark
+        // buttons over that white, as the plug-in's `style` in app.json does from the first frame.
         NavigationBar.setStyle('dark');
       } catch (error) {
         logger.warn('start-up: navigation bar style failed', error);

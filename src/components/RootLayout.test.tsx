@@ -4,7 +4,7 @@ import * as ExpoLinking from 'expo-linking';
 import { router } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { renderRouter } from 'expo-router/testing-library';
-import * as NavigationBar from 'expo-navigation-bar';
+import { NavigationBar } from 'expo-navigation-bar';
 import { BackHandler, DeviceEventEmitter, Linking, Text, View } from 'react-native';
 
 import TabLayout from '@/app/(tabs)/_layout';
@@ -32,7 +32,7 @@ jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: jest.fn(() => Promise.resolve(true)),
   hideAsync: jest.fn(() => Promise.resolve(true)),
 }));
-jest.mock('expo-navigation-bar', () => ({ setStyle: jest.fn() }));
+jest.mock('expo-navigation-bar', () => ({ NavigationBar: { setStyle: jest.fn() } }));
 jest.mock('@/player/AudioPlayer', () => ({ AudioPlayer: jest.fn(() => null) }));
 
 const PAGES = [
