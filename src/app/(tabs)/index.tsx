@@ -5,7 +5,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppVersionCheck } from '@/components/AppVersionCheck';
 import { DefaultImage } from '@/components/DefaultImage';
-import { LaterFeedList, LaterSettingChannel, LaterUserDrawer } from '@/components/later';
 import { useToastContext } from '@/components/ToastProvider';
 import { ChannelTile } from '@/content/ChannelTile';
 import { isPseudoChannel, readChannels, updataChannelList, type ChannelRecord } from '@/content/channels';
@@ -18,6 +17,7 @@ import { EventNames } from '@/services/analytics';
 import { getChannelApi, getContentApi, getUserInfoApi, getWelcomeApi } from '@/services/api';
 import { Events } from '@/services/events';
 import { logger } from '@/lib/logger';
+import { readLater } from '@/lib/readLater';
 import { useAfterFirstDraw } from '@/lib/useAfterFirstDraw';
 import { buildRoute } from '@/services/routes';
 import { AppStorage } from '@/services/storage';
@@ -28,6 +28,23 @@ import { localStore } from '@/stores/localStore';
 import { useLocal } from '@/stores/useLocal';
 
 const isStored = (value: unknown) => value !== null && value !== undefined;
+
+/* eslint-disable @typescript-eslint/no-require-imports -- each module is read when its part first draws */
+// The feed list (empty until its first page), the closed channel editor and the closed side menu
+// join right after the first frame; their modules are read only then.
+const LaterFeedList = readLater(
+  () => (require('@/content/FeedList') as typeof import('@/content/FeedList')).FeedList,
+  'FeedList',
+);
+const LaterSettingChannel = readLater(
+  () => (require('@/content/SettingChannel') as typeof import('@/content/SettingChannel')).SettingChannel,
+  'SettingChannel',
+);
+const LaterUserDrawer = readLater(
+  () => (require('@/account/UserDrawer') as typeof import('@/account/UserDrawer')).UserDrawer,
+  'UserDrawer',
+);
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 /** The first tab: greeting, channel shortcuts and the content feed. */
 export default function HomeScreen() {
