@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { InteractionManager } from 'react-native';
 
 import { useToastContext } from '@/components/ToastProvider';
-import { collectContent, withFavouriteFlipped } from '@/player/favourite';
+import { collectContent, withFavouriteFlipped } from '@/services/favourite';
 import { getArticleInfo, setLike } from '@/services/api';
 import { readRouteRecord } from '@/services/routes';
 import type { ArticleRecord } from '@/services/types';

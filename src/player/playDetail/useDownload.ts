@@ -5,7 +5,7 @@ import { useMounted } from '@/lib/useMounted';
 import { useToastContext } from '@/components/ToastProvider';
 import type { PlayListRecord } from '@/services/types';
 import { downloadPlaylist } from '@/player/DownloadManager';
-import { hasId } from '@/player/favourite';
+import { hasId } from '@/services/favourite';
 import { logger } from '@/lib/logger';
 import { haptics, isDownLoad } from '@/services/utils';
 import { useDownloadStore } from '@/stores/downloadStore';

@@ -2,7 +2,7 @@ import { useFocusEffect } from 'expo-router';
 import { type RefObject, useCallback, useEffect } from 'react';
 
 import type { PlayListRecord } from '@/services/types';
-import { hasId } from '@/player/favourite';
+import { hasId } from '@/services/favourite';
 import { playDebounce, previousDebounce } from '@/player/playDebounce';
 import { formatMusicData } from '@/player/queue';
 import { addClickEvent, EventNames } from '@/services/analytics';

@@ -3,7 +3,7 @@ import { type RefObject, useCallback } from 'react';
 import { useMounted } from '@/lib/useMounted';
 import { useToastContext } from '@/components/ToastProvider';
 import type { PlayListRecord } from '@/services/types';
-import { collectPlaylist, hasId, withFavouriteFlipped } from '@/player/favourite';
+import { collectPlaylist, hasId, withFavouriteFlipped } from '@/services/favourite';
 import { setRating } from '@/services/api';
 import { Events } from '@/services/events';
 import { localStore } from '@/stores/localStore';

@@ -8,7 +8,7 @@ import { ArticleHeader } from '@/components/ArticleHeader';
 import { DefaultImage } from '@/components/DefaultImage';
 import { useToastContext } from '@/components/ToastProvider';
 import { useShareSheet } from '@/content/useShareSheet';
-import { collectPlaylist, hasId, withFavouriteFlipped } from '@/player/favourite';
+import { collectPlaylist, hasId, withFavouriteFlipped } from '@/services/favourite';
 import { MoreCard, TagChips, useMoreList } from '@/player/MoreGrid';
 import { PlayerIcon } from '@/components/icons';
 import { PlayingBars } from '@/player/PlayingBars';

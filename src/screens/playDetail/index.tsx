@@ -9,7 +9,7 @@ import type { BottomSheetHandle } from '@/components/BottomSheet';
 import { DefaultImage } from '@/components/DefaultImage';
 import { PlayerIcon } from '@/components/icons';
 import { pickLang, type PlayListRecord } from '@/services/types';
-import { hasId } from '@/player/favourite';
+import { hasId } from '@/services/favourite';
 import { useShareSheet } from '@/content/useShareSheet';
 import { IdleClockOverlay } from '@/player/IdleClockOverlay';
 import { MusicPlayerManager } from '@/player/MusicPlayerManager';
