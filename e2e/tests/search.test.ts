@@ -79,6 +79,22 @@ describe('search tab and results', () => {
     });
   }
 
+  test('the field shows its own border while typing, without the browser focus ring over it', async () => {
+    await withPage(await visitor(browser(), 'en'), async (page) => {
+      await openResults(page, 'en');
+      await field(page).click();
+      await page.keyboard.type('rain');
+      const ring = await page.evaluate(() => {
+        const focused = document.activeElement as HTMLElement | null;
+        const style = focused ? getComputedStyle(focused) : null;
+        return { tag: focused?.tagName, outline: style?.outlineStyle, width: style?.outlineWidth };
+      });
+      assert.equal(ring.tag, 'INPUT');
+      assert.ok(ring.outline === 'none' || ring.width === '0px', `focus ring drawn: ${JSON.stringify(ring)}`);
+      await screenshot(page, 'search-field-typing-en');
+    });
+  });
+
   test('blanks give the toast and no request; 60 characters keep 50', async () => {
     await withPage(await visitor(browser(), 'zh'), async (page) => {
       await openResults(page, 'zh');

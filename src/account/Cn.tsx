@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { DismissKeyboard } from '@/components/DismissKeyboard';
 import { PageHeader } from '@/components/PageHeader';
 import { useToastContext } from '@/components/ToastProvider';
+import { noFocusOutline } from '@/components/noFocusOutline';
 import { addEventEvent } from '@/services/analytics';
 import { getSmsCode, mobileVerify } from '@/services/api';
 import { BuildConstants } from '@/services/buildConstants';
@@ -242,15 +243,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: '#FAFAFA',
   },
-  // The field's box shows the focus; the browser's own focus ring stays off.
+  // The field's box shows the focus.
   input: {
     flex: 1,
     height: '100%',
     fontSize: 16,
     color: OrvekTheme.colors.text,
     minWidth: 0,
-    // "none" is a browser value the native style type does not list.
-    ...({ outlineStyle: 'none' } as object),
+    ...noFocusOutline,
   },
   codeControl: { fontSize: 14, color: '#8E8E93', paddingHorizontal: 4 },
   codeIdle: { color: OrvekTheme.colors.primary },

@@ -1,7 +1,6 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Modal,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -19,6 +18,7 @@ import { OrvekTheme } from '@/services/theme';
 import { localStore } from '@/stores/localStore';
 import { localeFor } from '@/stores/useLocal';
 import { ToastLayer } from './ToastProvider';
+import { noFocusOutline } from '@/components/noFocusOutline';
 
 export type ConfirmOptions = {
   /** Heading; "提示" / "Hint" when missing, none when empty. */
@@ -59,7 +59,7 @@ type ResolvedOptions = {
 
 // The dialog takes focus when it opens; in a browser a focus ring on its first button would
 // only distract.
-const noFocusRing = (Platform.OS === 'web' ? { outlineStyle: 'none' } : {}) as ViewStyle;
+const noFocusRing = noFocusOutline as ViewStyle;
 
 const AlertContext = createContext<AlertService | null>(null);
 

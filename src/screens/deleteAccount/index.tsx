@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { DismissKeyboard } from '@/components/DismissKeyboard';
 import { PageHeader } from '@/components/PageHeader';
 import { useToastContext } from '@/components/ToastProvider';
+import { noFocusOutline } from '@/components/noFocusOutline';
 import { deletionProblem, openAgreement, REASON_MAX } from '@/account/account';
 import { AccountButton } from '@/account/AccountButton';
 import { RadioIcon } from '@/account/accountIcons';
@@ -130,6 +131,7 @@ const styles = StyleSheet.create({
     backgroundColor: '#F7F7F7',
     fontSize: 15,
     color: '#1C1C1E',
+    ...noFocusOutline,
   },
   reasonFocused: { borderColor: OrvekTheme.colors.primary },
   tickRow: { flexDirection: 'row', alignItems: 'center', marginTop: 20 },

@@ -17,6 +17,7 @@ import Svg, { Circle, Path } from 'react-native-svg';
 
 import { PageHeader } from '@/components/PageHeader';
 import { useToastContext } from '@/components/ToastProvider';
+import { noFocusOutline } from '@/components/noFocusOutline';
 import { loadImagePicker } from '@/platform/imagePicker/load';
 import { feedBackApi } from '@/services/api';
 import { Events } from '@/services/events';
@@ -220,7 +221,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { padding: 20, paddingBottom: 40 },
   frame: { borderWidth: 1, borderColor: '#E6E1DE', borderRadius: 16, padding: 14 },
-  contentInput: { minHeight: 160, fontSize: 15, color: '#1C1C1E', padding: 0 },
+  contentInput: { minHeight: 160, fontSize: 15, color: '#1C1C1E', padding: 0, ...noFocusOutline },
   counter: { marginTop: 8, fontSize: 12, color: '#9A9491', textAlign: 'right' },
   pictures: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12 },
   picture: { width: 97, height: 97, marginLeft: 8 },
@@ -241,6 +242,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     fontSize: 15,
     color: '#1C1C1E',
+    ...noFocusOutline,
   },
   submit: {
     marginTop: 28,

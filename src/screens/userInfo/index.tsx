@@ -8,6 +8,7 @@ import { DismissKeyboard } from '@/components/DismissKeyboard';
 import { Loading } from '@/components/Loading';
 import { PageHeader } from '@/components/PageHeader';
 import { useToastContext } from '@/components/ToastProvider';
+import { noFocusOutline } from '@/components/noFocusOutline';
 import { AVATAR_MAX_BYTES, handleTextChange, limitNickname } from '@/account/account';
 import { AccountButton } from '@/account/AccountButton';
 import { EditIcon } from '@/account/accountIcons';
@@ -233,6 +234,7 @@ const styles = StyleSheet.create({
     backgroundColor: '#F7F7F7',
     fontSize: 16,
     color: '#1C1C1E',
+    ...noFocusOutline,
   },
   inputFocused: { borderWidth: 2, borderColor: OrvekTheme.colors.primary },
   button: { marginTop: 24 },

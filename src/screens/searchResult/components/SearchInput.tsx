@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { SearchIcon } from '@/components/icons';
+import { noFocusOutline } from '@/components/noFocusOutline';
 import { cutSearchText, SEARCH_INPUT_LIMIT } from '@/content/searchResults';
 import { useLocal } from '@/stores/useLocal';
 
@@ -93,5 +94,5 @@ const styles = StyleSheet.create({
     backgroundColor: '#A69B971A',
   },
   inputBox: { flex: 1, marginLeft: 8, justifyContent: 'center' },
-  input: { fontSize: 15, color: TEXT_COLOUR, paddingVertical: 0 },
+  input: { fontSize: 15, color: TEXT_COLOUR, paddingVertical: 0, ...noFocusOutline },
 });
