@@ -121,7 +121,7 @@ describe('a medal card', () => {
     ['earned at a time that is no date', { is_have: 1, got_time: 1e308 }],
   ])('with %s shows only its title', (_name, props) => {
     render(<MedalsCard testID="card" width={160} title="Welcome" {...props} />);
-    expect(screen.queryByTestId('card-date')?.props.children ?? '').toBe('');
+    expect(screen.queryByTestId('card-date')).toBeNull();
     expect(screen.queryByTestId('card-progress')).toBeNull();
     expect(screen.getByText('Welcome')).toBeTruthy();
   });
