@@ -630,6 +630,28 @@ describe('profile editor', () => {
     });
   });
 
+  test('the nickname holds 20 units: an emoji that would be cut in half is left out, then letters fill up', async () => {
+    const nineteen = 'abcdefghijklmnopqrs';
+    const { context, uid } = await signedIn(browser(), 'en', nineteen);
+    await withPage(context, async (page) => {
+      await page.goto(appUrl('/pages/userInfo'));
+      const nickname = visibleCopy(page, 'user-info-nickname');
+      await nickname.waitFor();
+      await waitFor(async () => (await nickname.inputValue()) === nineteen, {
+        message: 'the stored nickname',
+      });
+      await nickname.click();
+      await page.keyboard.press('End');
+      await page.keyboard.type('😀');
+      assert.equal(await nickname.inputValue(), nineteen, 'no half of the emoji is kept');
+      await page.keyboard.type('tu');
+      assert.equal(await nickname.inputValue(), `${nineteen}t`);
+      await visibleCopy(page, 'user-info-change').click();
+      await toastWith(page, 'Successful').waitFor();
+      assert.equal((await devUser(uid)).nickname, `${nineteen}t`);
+    });
+  });
+
   test('a picture over 30 MB is refused and an empty nickname is not saved', async () => {
     const { context, uid } = await signedIn(browser(), 'zh', '旧名字');
     await withPage(context, async (page) => {

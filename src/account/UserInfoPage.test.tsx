@@ -135,11 +135,12 @@ describe('UserInfoPage', () => {
   });
 
   it.each([
-    ['an emoji at the limit is dropped whole', `${'a'.repeat(19)}😀😀`, `${'a'.repeat(19)}😀`],
-    ['twenty emoji fit', '😀'.repeat(21), '😀'.repeat(20)],
-    ['a family emoji counts as one character', `${'a'.repeat(19)}👨‍👩‍👧b`, `${'a'.repeat(19)}👨‍👩‍👧`],
+    ['an emoji across the limit is dropped whole', `${'a'.repeat(19)}😀😀`, 'a'.repeat(19)],
+    ['an emoji ending at the limit stays', `${'a'.repeat(18)}😀😀`, `${'a'.repeat(18)}😀`],
+    ['ten emoji fit, two units each', '😀'.repeat(21), '😀'.repeat(10)],
     ['twenty letters stay', 'b'.repeat(20), 'b'.repeat(20)],
-  ])('the nickname holds 20 characters: %s', async (_name, typed, kept) => {
+    ['the twenty-first letter is dropped', 'b'.repeat(21), 'b'.repeat(20)],
+  ])('the nickname holds 20 units: %s', async (_name, typed, kept) => {
     const field = await mount();
     fireEvent.changeText(field, typed);
     const shown = screen.getByTestId('user-info-nickname').props.value as string;

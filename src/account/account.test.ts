@@ -24,27 +24,26 @@ describe('handleTextChange (the nickname rule)', () => {
   });
 });
 
-describe('limitNickname (20 characters, never half of one)', () => {
-  const nineteen = 'a'.repeat(19);
+describe('limitNickname (20 characters in 16-bit units, never half a surrogate pair)', () => {
+  const a = (n: number) => 'a'.repeat(n);
 
-  describe.each([
-    ['with grapheme support', Intl.Segmenter],
-    // As on an engine without Intl.Segmenter: whole code points.
-    ['without grapheme support', undefined],
-  ])('%s', (_name, segmenter) => {
-    const original = Intl.Segmenter;
-    beforeEach(() => Object.assign(Intl, { Segmenter: segmenter }));
-    afterEach(() => Object.assign(Intl, { Segmenter: original }));
-
-    it.each([
-      ['an emoji at the limit stays whole', `${nineteen}😀`, `${nineteen}😀`],
-      ['an emoji past the limit is dropped whole', `${nineteen}😀😀`, `${nineteen}😀`],
-      ['twenty emoji fit', '😀'.repeat(21), '😀'.repeat(20)],
-      ['letters past the limit are dropped', 'b'.repeat(25), 'b'.repeat(20)],
-      ['a short name stays', 'Lin', 'Lin'],
-    ])('%s', (_case, typed, kept) => {
-      expect(limitNickname(typed)).toBe(kept);
-    });
+  it.each([
+    ['twenty letters stay', a(20), a(20)],
+    ['letters past the limit are dropped', 'b'.repeat(25), 'b'.repeat(20)],
+    ['twenty-one CJK characters keep twenty', '名'.repeat(21), '名'.repeat(20)],
+    ['an emoji ending at unit 20 stays', `${a(18)}😀`, `${a(18)}😀`],
+    ['an emoji on units 20 and 21 is dropped whole', `${a(19)}😀`, a(19)],
+    ['an emoji on units 20 and 21 is dropped with what follows', `${a(19)}😀bc`, a(19)],
+    ['an emoji past the limit is dropped', `${a(18)}😀😀`, `${a(18)}😀`],
+    ['emoji count two units each: ten fit', '😀'.repeat(21), '😀'.repeat(10)],
+    ['a family emoji is cut by its units, between whole pairs', `${a(16)}👨‍👩‍👧`, `${a(16)}👨\u200d`],
+    ['a short name stays', 'Lin', 'Lin'],
+    ['empty stays', '', ''],
+  ])('%s', (_case, typed, kept) => {
+    const shown = limitNickname(typed);
+    expect(shown).toBe(kept);
+    expect(shown.length).toBeLessThanOrEqual(20);
+    expect(shown).not.toMatch(/[\ud800-\udbff]$/);
   });
 });
 

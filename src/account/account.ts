@@ -28,26 +28,17 @@ export function handleTextChange(text: string): string {
   return text.includes('  ') ? text.replace(/\s+/g, ' ') : text;
 }
 
-type Segmenter = { segment: (text: string) => Iterable<{ segment: string }> };
-type SegmenterClass = new (locale?: string, options?: { granularity: 'grapheme' }) => Segmenter;
-
-/** The characters of a text as a reader counts them: whole emoji, never half of one. */
-function charactersOf(text: string): string[] {
-  const Segmenter = (Intl as { Segmenter?: SegmenterClass }).Segmenter;
-  if (typeof Segmenter === 'function') {
-    return Array.from(new Segmenter(undefined, { granularity: 'grapheme' }).segment(text), (s) => s.segment);
-  }
-  // Without grapheme support, whole code points: a surrogate pair is never split.
-  return Array.from(text);
-}
-
 /**
- * The nickname field's limit: at most `NICKNAME_MAX` characters, counted as a reader counts
- * them (an emoji is one), so a character at the limit is dropped whole rather than cut in half.
+ * The nickname field's limit: at most `NICKNAME_MAX` characters, counted as the field counts
+ * them, in 16-bit units. A cut that would split a surrogate pair (an emoji) stops before it,
+ * so no half of one is ever kept.
  */
 export function limitNickname(text: string): string {
-  const characters = charactersOf(text);
-  return characters.length > NICKNAME_MAX ? characters.slice(0, NICKNAME_MAX).join('') : text;
+  if (text.length <= NICKNAME_MAX) return text;
+  const last = text.charCodeAt(NICKNAME_MAX - 1);
+  const next = text.charCodeAt(NICKNAME_MAX);
+  const splitsPair = last >= 0xd800 && last <= 0xdbff && next >= 0xdc00 && next <= 0xdfff;
+  return text.slice(0, splitsPair ? NICKNAME_MAX - 1 : NICKNAME_MAX);
 }
 
 /**

@@ -4,7 +4,7 @@ import { addEventEvent } from '@/services/analytics';
 import type { ApiReply } from '@/services/request';
 import { AppStorage } from '@/services/storage';
 import { canTravelInHeader } from '@/services/token';
-import { userInfoUpdate } from '@/services/useAuth';
+import { storeSignIn } from '@/services/useAuth';
 import { localStore } from '@/stores/localStore';
 import { localeFor } from '@/stores/useLocal';
 
@@ -57,7 +57,7 @@ export async function completeSignIn(
   result: SignInResult,
   onNavigate?: () => void,
 ): Promise<boolean> {
-  const stored = await userInfoUpdate({ token: result.token, uid: result.uid, type: 'login' }).then(
+  const stored = await storeSignIn({ token: result.token, uid: result.uid, type: 'login' }).then(
     () => true,
     () => false,
   );

@@ -8,6 +8,8 @@ import { ToastProvider } from '@/components/ToastProvider';
 import { getChannelApi, getContentApi, getUserInfoApi, getWelcomeApi } from '@/services/api';
 import { Events } from '@/services/events';
 import { AppStorage } from '@/services/storage';
+import { failWritesOf } from '@/services/storage.testutil';
+import { captureLog } from '@/lib/logger.testutil';
 import { localStore } from '@/stores/localStore';
 import { settle } from '@/components/settle.testutil';
 
@@ -117,6 +119,32 @@ describe('HomeScreen', () => {
     expect(checks).not.toHaveBeenCalled();
     expect(gridIds()).toEqual([301, 302, 303, -1]);
     Events.off('checkAppStatus', checks);
+  });
+
+  it('a refresh that cannot be stored still shows; storage keeps the record it had', async () => {
+    await AppStorage.setItem('isGuide', true);
+    await AppStorage.setItem('userInfo', { type: 'login', uid: 7, userInfo: { nickname: 'Stored' } });
+    // The reply comes once the screen and its side menu have loaded the stored record.
+    let reply: (value: unknown) => void = () => undefined;
+    (getUserInfoApi as jest.Mock).mockReturnValue(new Promise((resolve) => (reply = resolve)));
+    const log = captureLog('warn');
+    const failing = failWritesOf('userInfo');
+    try {
+      await mount();
+      expect(screen.getByTestId('home-nickname')).toHaveTextContent('Stored');
+      reply({ code: 200, data: { userInfo: { nickname: 'Lin' } } });
+      await settle();
+    } finally {
+      failing.restore();
+      log.restore();
+    }
+    expect(screen.getByTestId('home-nickname')).toHaveTextContent('Lin');
+    expect(await AppStorage.getItem('userInfo')).toEqual({
+      type: 'login',
+      uid: 7,
+      userInfo: { nickname: 'Stored' },
+    });
+    expect(log.lines()).not.toContain('[warn] home: merging the user failed');
   });
 
   it('the pseudo tiles toggle the grid, a long press opens the editor instead, the back key closes it', async () => {

@@ -6,6 +6,8 @@ import Member from '@/screens/member';
 import { mockInfo } from '@/components/screen.testutil';
 import { getMedalList, getUserInfoApi, getUserPlayTimeList } from '@/services/api';
 import { AppStorage } from '@/services/storage';
+import { failWritesOf } from '@/services/storage.testutil';
+import { captureLog } from '@/lib/logger.testutil';
 import { localStore } from '@/stores/localStore';
 import { userStore } from '@/stores/userStore';
 import { settle } from '@/components/settle.testutil';
@@ -86,6 +88,25 @@ describe('the member centre', () => {
     expect(screen.getByText('Nothing yet')).toBeTruthy();
     expect(screen.getByTestId('sticky-tab-bar-tab-3')).toBeTruthy();
     expect(screen.getByText('Membership Center')).toBeTruthy();
+  });
+
+  it('shows a refreshed user that cannot be stored; storage keeps the record it had', async () => {
+    const log = captureLog('warn');
+    const failing = failWritesOf('userInfo');
+    try {
+      await mount();
+      await waitFor(() => expect(screen.getByTestId('member-nickname').props.children).toBe('Fresh'));
+    } finally {
+      failing.restore();
+      log.restore();
+    }
+    expect(await AppStorage.getItem('userInfo')).toEqual({
+      type: 'login',
+      uid: 7,
+      userInfo: { nickname: 'Stored' },
+    });
+    expect(log.lines()).not.toContain('[warn] member: merging the user failed');
+    expect(mockInfo).not.toHaveBeenCalled();
   });
 
   it.each([

@@ -1,4 +1,5 @@
 import {
+  averageText,
   barHeight,
   barTicks,
   centredTabOffset,
@@ -37,6 +38,34 @@ describe('the listening chart', () => {
     [30, 30, 140.8],
   ])('a value of %p on a scale of %p draws a bar %p px high', (value, maxValue, height) => {
     expect(barHeight(value, maxValue)).toBeCloseTo(height, 5);
+  });
+});
+
+describe('the listening average of the header', () => {
+  it.each([
+    ['12.50', '12.50'],
+    ['12', '12'],
+    [' 12 ', ' 12 '],
+    ['0', '0'],
+    [12.5, '12.5'],
+    [15, '15'],
+    [0, '0'],
+    [undefined, null],
+    [null, null],
+    ['', null],
+    [' ', null],
+    ['abc', null],
+    ['12 min', null],
+    ['NaN', null],
+    ['Infinity', null],
+    [NaN, null],
+    [Infinity, null],
+    [1e308, null],
+    [{ value: 12 }, null],
+    [[12], null],
+    [true, null],
+  ])('%p reads %p', (value, shown) => {
+    expect(averageText(value)).toBe(shown);
   });
 });
 

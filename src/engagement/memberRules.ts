@@ -56,6 +56,17 @@ export function cutNickname(nickname: unknown): string {
 }
 
 /**
+ * The listening average as the pill shows it: a usable number as its text (12.5 reads "12.5"),
+ * numeric text just as the reply gives it ("12.50" stays "12.50"). Null, so no pill, for
+ * anything else: missing, null, text that is no number, NaN, Infinity, a number too large to
+ * print plainly, a record.
+ */
+export function averageText(playTimeAvg: unknown): string | null {
+  if (typeof playTimeAvg !== 'number' && typeof playTimeAvg !== 'string') return null;
+  return usableNumber(playTimeAvg) === null ? null : String(playTimeAvg);
+}
+
+/**
  * The local date of `got_time` (Unix seconds) as year.month.day without leading zeros; empty
  * for a time that is no date.
  */

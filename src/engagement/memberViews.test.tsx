@@ -57,6 +57,44 @@ describe('the member header', () => {
   });
 });
 
+describe('the average pill', () => {
+  const user = { type: 'login', userInfo: { nickname: 'Mei', avatar: '' } };
+  const week = [{ datetime: 20240304, duration: 20 }];
+  const drawWith = (data: Record<string, unknown>) => {
+    localStore.setState({ lunguage: 'en' });
+    const shaped = MemberRequestManger.handleDataToChart(
+      { code: 200, data: { history: week, ...data } },
+      'en',
+    );
+    render(<Header user={user} userPlayingInfo={shaped} />);
+  };
+
+  it.each([
+    ['12.50', 'Avg.12.50 minutes'],
+    [12.5, 'Avg.12.5 minutes'],
+    [' 12 ', 'Avg. 12  minutes'],
+    [0, 'Avg.0 minutes'],
+  ])('shows an average of %p as the reply gives it', (average, text) => {
+    drawWith({ play_time_avg: average });
+    expect(screen.getByTestId('member-average').props.children).toBe(text);
+  });
+
+  it.each([
+    ['missing', {}],
+    ['null', { play_time_avg: null }],
+    ['empty text', { play_time_avg: '' }],
+    ['text that is no number', { play_time_avg: 'abc' }],
+    ['NaN', { play_time_avg: NaN }],
+    ['Infinity', { play_time_avg: Infinity }],
+    ['a record', { play_time_avg: { minutes: 12 } }],
+  ])('hides the pill, not the chart, for an average that is %s', (_name, data) => {
+    drawWith(data);
+    expect(screen.queryByTestId('member-average')).toBeNull();
+    expect(screen.getByTestId('member-listening')).toBeTruthy();
+    expect(screen.getByTestId('bar-chart-bar-0')).toBeTruthy();
+  });
+});
+
 describe('unusable play times', () => {
   const user = { type: 'login', userInfo: { nickname: 'Mei', avatar: '' } };
 
@@ -83,7 +121,7 @@ describe('a medal card', () => {
     ['earned at a time that is no date', { is_have: 1, got_time: 1e308 }],
   ])('with %s shows only its title', (_name, props) => {
     render(<MedalsCard testID="card" width={160} title="Welcome" {...props} />);
-    expect(screen.queryByTestId('card-date')?.props.children ?? '').toBe('');
+    expect(screen.queryByTestId('card-date')).toBeNull();
     expect(screen.queryByTestId('card-progress')).toBeNull();
     expect(screen.getByText('Welcome')).toBeTruthy();
   });

@@ -2,13 +2,15 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
+import { captureLog } from '@/lib/logger.testutil';
 import { secureStore } from '@/platform/secureStore/fake';
 import { userStore } from '@/stores/userStore';
 
 import { Events } from './events';
 import { AppStorage } from './storage';
+import { failWritesOf } from './storage.testutil';
 import { readUserRecord } from './token';
-import { logout, useAuth, userInfoUpdate } from './useAuth';
+import { logout, storeSignIn, useAuth, userInfoUpdate } from './useAuth';
 
 jest.mock('expo-router', () => ({
   router: { canDismiss: jest.fn(() => true), dismissAll: jest.fn(), replace: jest.fn() },
@@ -84,21 +86,45 @@ describe('userInfoUpdate', () => {
     jest.mocked(console.warn).mockRestore();
   });
 
-  it('rejects a merge whose write fails, leaving storage and `user` as they were', async () => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    await userInfoUpdate({ token: 't1', uid: 9, type: 'login' });
-    const write = AsyncStorage.setItem;
-    AsyncStorage.setItem = async () => {
-      throw new Error('disk full');
-    };
-    try {
-      await expect(userInfoUpdate({ token: 't2', uid: 10, type: 'login' })).rejects.toThrow();
-    } finally {
-      AsyncStorage.setItem = write;
-      warn.mockRestore();
+  describe('when the write fails', () => {
+    const signedIn = { token: 't1', uid: 9, type: 'login' };
+
+    /** Runs `work` with every write of "userInfo" failing, its warnings captured. */
+    async function withFailingWrites(work: () => Promise<void>): Promise<string[]> {
+      const log = captureLog('warn');
+      const failing = failWritesOf('userInfo');
+      try {
+        await work();
+        return log.lines();
+      } finally {
+        failing.restore();
+        log.restore();
+      }
     }
-    expect(await storedRecord()).toEqual({ token: 't1', uid: 9, type: 'login' });
-    expect(userStore.getState().user).toEqual({ token: 't1', uid: 9, type: 'login' });
+
+    it.each([
+      ['a profile refresh', { userInfo: { nickname: 'Lin' }, messageRead: 2 }],
+      ['a patch that brings a new token', { token: 't2', uid: 10 }],
+    ])('%s resolves: storage stays as it was, `user` takes the merged record', async (_name, patch) => {
+      await userInfoUpdate(signedIn);
+      const lines = await withFailingWrites(() => userInfoUpdate(patch));
+
+      expect(await storedRecord()).toEqual(signedIn);
+      expect(secureStore.snapshot()).toEqual({ userToken: 't1' });
+      expect(userStore.getState().user).toEqual({ ...signedIn, ...patch });
+      expect(lines).toContain('[warn] auth: the user record could not be stored; shown unstored');
+    });
+
+    it('a sign-in rejects, leaving storage, the secured token and `user` as they were', async () => {
+      await userInfoUpdate(signedIn);
+      await withFailingWrites(async () => {
+        await expect(storeSignIn({ token: 't2', uid: 10, type: 'login' })).rejects.toThrow();
+      });
+
+      expect(await storedRecord()).toEqual(signedIn);
+      expect(secureStore.snapshot()).toEqual({ userToken: 't1' });
+      expect(userStore.getState().user).toEqual(signedIn);
+    });
   });
 
   it('lands two patches made in a row, neither awaited', async () => {

@@ -42,17 +42,31 @@ export function loadUser(): Promise<UserRecord> {
 /**
  * Shallow merge of `patch` into the stored "userInfo" and `user`: each top-level member of
  * the patch replaces the stored one (nested records whole). Resolves once both are written.
- * A stored record that cannot be read counts as empty, so a sign-in is stored all the same;
- * a write that fails, or anything else that goes wrong, rejects and leaves `user` as it was,
- * so a caller never carries on believing it was kept (a sign-in that is not stored would be
- * a visitor again after a restart).
+ * A stored record that cannot be read counts as empty, so a sign-in is stored all the same.
+ * A write that fails leaves storage as it was (a secured token included) while `user` takes
+ * the merged record all the same: a profile refresh still shows, and the next one tries to
+ * store it again. Anything else that goes wrong rejects.
  */
 export function userInfoUpdate(patch: UserRecord): Promise<void> {
+  return mergeUser(patch, false);
+}
+
+/**
+ * `userInfoUpdate` for a sign-in: a write that fails rejects and leaves `user` as it was too,
+ * so the sign-in road fails instead of showing someone signed in who would be a visitor again
+ * after a restart.
+ */
+export function storeSignIn(patch: UserRecord): Promise<void> {
+  return mergeUser(patch, true);
+}
+
+function mergeUser(patch: UserRecord, mustStore: boolean): Promise<void> {
   return runOnUserInfo(async () => {
     const { stored, record, rollback } = await mergeUserRecord(patch);
     if (!(await writeUserInfo(stored))) {
       await rollback();
-      throw new Error('the user record could not be stored');
+      if (mustStore) throw new Error('the user record could not be stored');
+      logger.warn('auth: the user record could not be stored; shown unstored');
     }
     userStore.getState().setUser(record);
   }).catch((error: unknown) => {

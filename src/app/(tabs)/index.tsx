@@ -102,10 +102,10 @@ export default function HomeScreen() {
     if (!mounted.current) return;
     if (reply?.code === 200) {
       Events.emit('checkAppStatus');
-      // A refresh that cannot be stored leaves the record as it was; the next focus tries again.
+      // A refresh that cannot be stored still shows; the next focus tries to store it again.
       if (reply.data && typeof reply.data === 'object')
         await userInfoUpdate(reply.data).catch((error: unknown) =>
-          logger.warn('home: storing the user failed', { error }),
+          logger.warn('home: merging the user failed', { error }),
         );
     } else {
       toast.info(reply?.message);

@@ -86,9 +86,11 @@ export default function Member() {
 
   const getUserInfo = useCallback(async () => {
     const reply = await MemberRequestManger.getUserInfo();
+    // A refresh that cannot be stored still shows, and the next one tries again; a merge that
+    // fails otherwise is logged.
     if (isOk(reply) && reply.data && typeof reply.data === 'object')
       await userInfoUpdate(reply.data).catch((error: unknown) =>
-        logger.warn('member: storing the user failed', { error }),
+        logger.warn('member: merging the user failed', { error }),
       );
     // A failure of the client itself carries no `errmsg`; its `message` beats an empty toast.
     else toast(textOf((reply as { errmsg?: unknown }).errmsg) || textOf(reply.message));

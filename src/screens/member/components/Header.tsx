@@ -3,8 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { DefaultImage } from '@/components/DefaultImage';
 import type { UserPlayingInfo } from '@/engagement/MemberRequestManger';
-import { cutNickname } from '@/engagement/memberRules';
-import { usableNumber } from '@/lib/numbers';
+import { averageText, cutNickname } from '@/engagement/memberRules';
 import { DOMAIN } from '@/services/env';
 import { OrvekTheme } from '@/services/theme';
 import { localStore } from '@/stores/localStore';
@@ -25,8 +24,8 @@ export function Header({ user, userPlayingInfo }: HeaderProps) {
   const honours = Array.isArray(user?.honorInfo?.honorList) ? user.honorInfo.honorList : [];
   const labels = Array.isArray(userPlayingInfo?.labelsNew) ? userPlayingInfo.labelsNew : [];
   const data = (userPlayingInfo?.data ?? {}) as { play_time_avg?: unknown };
-  // A missing average reads 0; one that is no usable number is not drawn.
-  const average = usableNumber(data.play_time_avg ?? 0);
+  // Drawn as the reply gives it; a missing or unusable average draws no pill.
+  const average = averageText(data.play_time_avg);
 
   return (
     <View testID="member-header" style={styles.box}>
@@ -58,7 +57,7 @@ export function Header({ user, userPlayingInfo }: HeaderProps) {
             {average !== null ? (
               <View style={styles.pill}>
                 <Text testID="member-average" style={styles.pillText}>
-                  {zh ? `平均时长：${String(average)}分钟` : `Avg.${String(average)} minutes`}
+                  {zh ? `平均时长：${average}分钟` : `Avg.${average} minutes`}
                 </Text>
               </View>
             ) : null}

@@ -34,6 +34,8 @@ function MedalsCardView({
   testID,
 }: MedalsCardProps) {
   const earned = !!is_have && !!got_time;
+  // A time that is no date gives no earn date: nothing is drawn for it, not an empty line.
+  const date = earned ? earnedDate(got_time) : '';
   const counted = !earned && !!max_progress && Number(max_progress) !== 0;
   return (
     <Pressable testID={testID} style={[{ width }, style]} onPress={onPress}>
@@ -41,9 +43,9 @@ function MedalsCardView({
       <Text numberOfLines={1} style={styles.title}>
         {title ?? ''}
       </Text>
-      {earned ? (
+      {date ? (
         <Text testID={testID ? `${testID}-date` : undefined} style={styles.meta}>
-          {earnedDate(got_time)}
+          {date}
         </Text>
       ) : counted ? (
         <View style={styles.progressRow}>
