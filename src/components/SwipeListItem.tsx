@@ -1,5 +1,15 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  Animated,
+  Easing,
+  PanResponder,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import { TimeUtils } from '@/services/time';
 import { localStore } from '@/stores/localStore';
@@ -183,7 +193,11 @@ export function SwipeListItem<T extends SwipeListEntry>({
   const duration = Number(item.duration) || 0;
 
   return (
-    <View testID={testID} style={styles.wrap} {...pan.panHandlers}>
+    <View
+      testID={testID}
+      style={[styles.wrap, Platform.OS === 'web' ? styles.webVerticalPanOnly : null]}
+      {...pan.panHandlers}
+    >
       <View style={styles.actionBox}>
         <Pressable
           testID={testID ? `${testID}-action` : undefined}
@@ -241,6 +255,11 @@ export function SwipeListItem<T extends SwipeListEntry>({
 
 const styles = StyleSheet.create({
   wrap: { overflow: 'hidden', backgroundColor: '#FFFFFF' },
+  // A phone browser takes a sideways drag for itself unless told otherwise: it cancels the
+  // pointer and, at the page's edge, turns the drag into its own Back or Forward, which after
+  // coming back from an entry brings that entry up again. Only vertical pans stay the list's
+  // scroll; a sideways drag is the row's swipe.
+  webVerticalPanOnly: { touchAction: 'pan-y' } as ViewStyle,
   actionBox: {
     position: 'absolute',
     right: 0,
