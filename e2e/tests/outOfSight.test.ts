@@ -4,10 +4,10 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import {
-  appUrl,
   browserForTests,
   byTestId,
   mediaStates,
+  openNowPlaying,
   playlistRecord,
   signedInContext,
   waitFor,
@@ -60,14 +60,7 @@ describe('a page that draws no frame', () => {
       });
       await withPage(context, async (page) => {
         const rain = await playlistRecord(RAIN);
-        const query = new URLSearchParams({
-          playData: JSON.stringify(rain),
-          fromModule: 'home',
-          isStart: '1',
-          isPlayer: '2',
-        });
-        await page.goto(appUrl(`/pages/playDetail?${query.toString()}`));
-        await byTestId(page, 'play-detail-title').filter({ hasText: rain.title_en }).waitFor();
+        await openNowPlaying(page, rain);
         await hostsJoined(page);
         // Out of sight the player keeps to what it stored on leaving the foreground, as in the
         // background on a phone; in sight the page's playlist starts.
