@@ -5,9 +5,22 @@ import { describe, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { appUrl, browserForTests, byTestId, OUTPUT_DIR, sleep, visibleCopy, waitFor, withPage } from '../lib';
+import { buildRoute } from '../../src/services/routes';
+import {
+  appUrl,
+  browserForTests,
+  byTestId,
+  OUTPUT_DIR,
+  shown,
+  sleep,
+  visibleCopy,
+  waitFor,
+  withPage,
+} from '../lib';
 
-import { sharingContext } from './sharing.helpers';
+import { detailOf, sharingContext } from './sharing.helpers';
+
+const PLAYLIST = 1003;
 
 /** A decoded picture: RGBA, four bytes a pixel, row by row. */
 type Pixels = { width: number; height: number; data: Buffer };
@@ -116,7 +129,7 @@ async function boxIn(inner: Locator, outer: Locator): Promise<Box> {
   };
 }
 
-/** Taps Download of the app-share sheet and reads the file the browser saves. */
+/** Taps a download button and reads the file the browser saves. */
 async function savedFile(page: Page, target: Locator): Promise<Buffer> {
   const download = page.waitForEvent('download', { timeout: 15_000 });
   await target.click();
@@ -136,6 +149,49 @@ async function picturesLoaded(area: Locator): Promise<void> {
         );
       }),
     { message: 'the pictures of the poster load' },
+  );
+}
+
+/**
+ * A screenshot of `area` and the file that `download` saves, decoded; kept as
+ * e2e/output/poster-<name>-screen.png and -saved.png.
+ */
+async function screenAndSaved(page: Page, area: Locator, download: Locator, name: string) {
+  const bounds = await area.boundingBox();
+  assert.ok(bounds);
+  const onScreen = await decode(
+    page,
+    await page.screenshot({ clip: bounds }),
+    'image/png',
+    `poster-${name}-screen`,
+  );
+  const saved = await decode(page, await savedFile(page, download), 'image/jpeg', `poster-${name}-saved`);
+  // The file is the area's size, rounded up to whole pixels.
+  assert.deepEqual([saved.width, saved.height], [Math.ceil(bounds.width), Math.ceil(bounds.height)]);
+  const whole = {
+    x: 0,
+    y: 0,
+    width: Math.min(saved.width, onScreen.width),
+    height: Math.min(saved.height, onScreen.height),
+  };
+  return { onScreen, saved, whole };
+}
+
+/**
+ * The whole saved poster against the one on screen: a small difference everywhere (text is drawn
+ * a pixel off here and there, and the file is a JPEG), and next to none on the frosted background
+ * in `background`, where no text lies.
+ */
+function assertLooksLikeScreen(saved: Pixels, onScreen: Pixels, whole: Box, background: Box): void {
+  const everywhere = difference(saved, onScreen, whole);
+  assert.ok(
+    everywhere.mean < 5 && everywhere.farOff < 0.05,
+    `the saved poster matches the one on screen: ${JSON.stringify(everywhere)}`,
+  );
+  const behind = difference(saved, onScreen, background);
+  assert.ok(
+    behind.mean < 3 && behind.farOff === 0,
+    `the saved frosted background matches the one on screen: ${JSON.stringify(behind)}`,
   );
 }
 
@@ -160,24 +216,13 @@ describe('saved posters look like the poster on screen', () => {
         .evaluate((picture: HTMLImageElement) => picture.naturalWidth / picture.naturalHeight);
       assert.equal(natural, 1.5);
       await sleep(600); // the sheet's slide-up and the QR code
-
-      const bounds = await poster.boundingBox();
-      assert.ok(bounds);
-      const onScreen = await decode(
-        page,
-        await page.screenshot({ clip: bounds }),
-        'image/png',
-        'poster-app-screen',
-      );
-      const saved = await decode(
-        page,
-        await savedFile(page, visibleCopy(page, 'app-share-target-download')),
-        'image/jpeg',
-        'poster-app-saved',
-      );
-      assert.deepEqual([saved.width, saved.height], [Math.round(bounds.width), Math.round(bounds.height)]);
-
       const cover = await boxIn(byTestId(poster, 'app-share-cover'), poster);
+
+      const {
+        onScreen,
+        saved,
+        whole: all,
+      } = await screenAndSaved(page, poster, visibleCopy(page, 'app-share-target-download'), 'app');
       // Inside the cover's rounded corners (16 px), where only the picture shows.
       const inside = { x: cover.x + 16, y: cover.y + 16, width: cover.width - 32, height: cover.height - 32 };
       const sunOnScreen = lightMark(onScreen, inside);
@@ -197,6 +242,46 @@ describe('saved posters look like the poster on screen', () => {
         off.mean < 4 && off.farOff < 0.01,
         `the saved cover matches the one on screen: ${JSON.stringify(off)}`,
       );
+      // Left of the cover, down to its foot.
+      assertLooksLikeScreen(saved, onScreen, all, {
+        x: 4,
+        y: 4,
+        width: cover.x - 8,
+        height: cover.y + cover.height - 4,
+      });
+    });
+  });
+
+  test("a playlist's poster: its cover behind the frosted layer, the QR code and the texts, as on screen", async () => {
+    await withPage(await sharingContext(browser(), 'en'), async (page) => {
+      const record = await detailOf('playlist', PLAYLIST);
+      await page.goto(appUrl(buildRoute('/pages/musicDetail', { musicData: record, fromModule: 'home' })));
+      await shown(page, 'music-detail-title');
+      await byTestId(page, 'article-header-right').last().click();
+      await shown(page, 'share-target-poster');
+      await sleep(400);
+      await byTestId(page, 'share-target-poster').first().click();
+      const area = visibleCopy(page, 'poster-area');
+      await area.waitFor();
+      await waitFor(async () => (await byTestId(area, 'poster-qr').locator('svg').count()) === 1, {
+        message: 'the QR code',
+      });
+      await picturesLoaded(area);
+      await sleep(600);
+      const texts = await boxIn(byTestId(area, 'poster-description'), area);
+
+      const {
+        onScreen,
+        saved,
+        whole: all,
+      } = await screenAndSaved(page, area, visibleCopy(page, 'poster-download'), 'playlist');
+      // Left of the texts and the cover, below the frame's rounded corner and above the logo.
+      assertLooksLikeScreen(saved, onScreen, all, {
+        x: 4,
+        y: 30,
+        width: texts.x - 8,
+        height: all.height - 100,
+      });
     });
   });
 });
