@@ -167,8 +167,6 @@ interface Sequence {
   name: string;
   input: Input;
   steps: Step[];
-  /** Why the sequence does not pass yet: it runs, and its failure is reported without failing the file. */
-  todo?: string;
 }
 
 const SEQUENCES: Sequence[] = [
@@ -322,10 +320,8 @@ const SEQUENCES: Sequence[] = [
   {
     name: 'a playlist, Back to the first entry, Forward',
     input: 'touch',
-    // The router's record of the page's first entry holds the state the app started with, which has
-    // no navigator key: a Back to that entry rebuilds the root stack under a new key, and Forward
-    // then resets to the next entry's record, made under the old key, which no navigator takes.
-    todo: 'Forward after a Back to the first entry leaves the home tab under the pushed path',
+    // A Back to the page's first entry rebuilds the root stack; Forward then opens the next entry
+    // anew, not through the record kept under the old root.
     steps: [open('music-card-1003', PLAYLIST), back(HOME), forward(PLAYLIST), arrow(HOME)],
   },
 ];
@@ -384,7 +380,7 @@ describe('navigation stays inside the app', () => {
   const browser = browserForTests({ resetBackend: true });
 
   for (const sequence of SEQUENCES) {
-    test(`${sequence.name} (${sequence.input})`, { todo: sequence.todo }, async () => {
+    test(`${sequence.name} (${sequence.input})`, async () => {
       if (sequence.input === 'mouse') {
         await withPage(await mouseContext(browser()), (page) => walk(page, sequence));
       } else {
