@@ -1,20 +1,87 @@
-import { type ComponentType, lazy, Suspense, useState } from 'react';
-import { Platform } from 'react-native';
+import { useNavigation } from 'expo-router';
+import { type ComponentType, type SetStateAction, useEffect, useState } from 'react';
+import { Platform, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { PageHeader } from '@/components/PageHeader';
+import { useToastContext } from '@/components/ToastProvider';
 import { logger } from '@/lib/logger';
+import { useLocal } from '@/stores/useLocal';
 
 type Screens = typeof import('@/screens/all');
 type ScreenName = keyof Screens;
 
 /** Every pushed screen's code, once it has arrived. */
 let screens: Screens | null = null;
+/** The fetch under way, shared by the prefetch and the screens opened meanwhile; none after a failure. */
+let arriving: Promise<Screens> | null = null;
 
-/** Fetches every pushed screen's code in one piece (so the page holds them all once one has opened). */
+/**
+ * Fetches every pushed screen's code in one piece (so the page holds them all once one has opened).
+ * A failed fetch is forgotten, so the next call asks for the code again: the bundler's chunk loader
+ * drops a failed chunk too, and a new script element fetches it anew.
+ */
 function loadAll(): Promise<Screens> {
-  return import('@/screens/all').then((all) => {
-    screens = all;
-    return all;
-  });
+  if (screens) return Promise.resolve(screens);
+  arriving ??= import('@/screens/all').then(
+    (all) => {
+      screens = all;
+      return all;
+    },
+    (error: unknown) => {
+      arriving = null;
+      throw error;
+    },
+  );
+  return arriving;
+}
+
+const FALLBACK_INSET = 34;
+
+/** What a lazy screen draws: its screen once the code is in the page, or word that it could not come. */
+type Shown = SetStateAction<ComponentType | 'failed' | null>;
+
+/** What a screen whose code did not arrive draws when there is no screen to go back to: a way home. */
+function ScreenUnavailable() {
+  const insets = useSafeAreaInsets();
+  const texts = useLocal();
+  return (
+    <View testID="screen-unavailable" style={[styles.page, { paddingTop: insets.top || FALLBACK_INSET }]}>
+      <PageHeader />
+      <View style={styles.body}>
+        <Text style={styles.message}>{texts.networkAbnormality}</Text>
+      </View>
+    </View>
+  );
+}
+
+/**
+ * Draws nothing while the screen's code arrives. When it cannot be fetched (no network, a failed
+ * request) the person is told and taken back to the screen they came from; the next open fetches again.
+ */
+function ScreenArriving({ name, settle }: { name: ScreenName; settle: (shown: Shown) => void }) {
+  const navigation = useNavigation();
+  const toast = useToastContext();
+  const { networkAbnormality } = useLocal();
+  useEffect(() => {
+    let live = true;
+    loadAll().then(
+      (all) => {
+        if (live) settle(() => all[name] as ComponentType);
+      },
+      (error: unknown) => {
+        if (!live) return;
+        logger.warn('screens: a screen did not load', { name, error });
+        toast.info(networkAbnormality);
+        if (navigation.isFocused() && navigation.canGoBack()) navigation.goBack();
+        else settle('failed');
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [name, navigation, networkAbnormality, settle, toast]);
+  return null;
 }
 
 /**
@@ -23,16 +90,14 @@ function loadAll(): Promise<Screens> {
  * start, so the screens open with the network off as well) the screen draws at once, without waiting.
  */
 export function lazyScreen(name: ScreenName): ComponentType {
-  const Arriving = lazy(() => loadAll().then((all) => ({ default: all[name] as ComponentType })));
   function LazyScreen() {
-    // Chosen once, so a screen drawn while its code arrived is not drawn afresh later.
-    const [Screen] = useState(() => (screens ? (screens[name] as ComponentType) : null));
-    if (Screen) return <Screen />;
-    return (
-      <Suspense fallback={null}>
-        <Arriving />
-      </Suspense>
+    // Chosen once the code is in the page, so a screen drawn when its code arrived is not drawn afresh later.
+    const [Screen, setScreen] = useState<ComponentType | 'failed' | null>(() =>
+      screens ? (screens[name] as ComponentType) : null,
     );
+    if (Screen === 'failed') return <ScreenUnavailable />;
+    if (Screen) return <Screen />;
+    return <ScreenArriving name={name} settle={setScreen} />;
   }
   return LazyScreen;
 }
@@ -65,3 +130,9 @@ export function prefetchScreens(): void {
     else fetchAll();
   }, PREFETCH_DELAY_MS);
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
+  message: { fontSize: 14, color: '#999999', textAlign: 'center' },
+});
