@@ -1,11 +1,10 @@
 import { useNavigation } from 'expo-router';
 import { type ComponentType, type SetStateAction, useEffect, useState } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Platform } from 'react-native';
 
-import { PageHeader } from '@/components/PageHeader';
 import { useToastContext } from '@/components/ToastProvider';
 import { logger } from '@/lib/logger';
+import { readLater } from '@/lib/readLater';
 import { useLocal } from '@/stores/useLocal';
 
 type Screens = typeof import('@/screens/all');
@@ -36,24 +35,15 @@ function loadAll(): Promise<Screens> {
   return arriving;
 }
 
-const FALLBACK_INSET = 34;
-
 /** What a lazy screen draws: its screen once the code is in the page, or word that it could not come. */
 type Shown = SetStateAction<ComponentType | 'failed' | null>;
 
-/** What a screen whose code did not arrive draws when there is no screen to go back to: a way home. */
-function ScreenUnavailable() {
-  const insets = useSafeAreaInsets();
-  const texts = useLocal();
-  return (
-    <View testID="screen-unavailable" style={[styles.page, { paddingTop: insets.top || FALLBACK_INSET }]}>
-      <PageHeader />
-      <View style={styles.body}>
-        <Text style={styles.message}>{texts.networkAbnormality}</Text>
-      </View>
-    </View>
-  );
-}
+/* eslint-disable @typescript-eslint/no-require-imports -- read only when a screen could not come */
+const ScreenUnavailable = readLater(
+  () => (require('./ScreenUnavailable') as typeof import('./ScreenUnavailable')).ScreenUnavailable,
+  'ScreenUnavailable',
+);
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 /**
  * Draws nothing while the screen's code arrives. When it cannot be fetched (no network, a failed
@@ -130,9 +120,3 @@ export function prefetchScreens(): void {
     else fetchAll();
   }, PREFETCH_DELAY_MS);
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
-  message: { fontSize: 14, color: '#999999', textAlign: 'center' },
-});
