@@ -195,7 +195,7 @@ export class AnalyticsManager {
   localEvents: PointEvent[] = [];
 
   /** Settles once the device facts and the stored queue have been read. */
-  readonly ready: Promise<void>;
+  private readyRun: Promise<void> | null = null;
   /**
    * Records made but not yet in the queue, in the order they were made: they are being built
    * or wait for the client's address. They join the queue in that order.
@@ -210,11 +210,19 @@ export class AnalyticsManager {
   }
 
   private constructor() {
-    this.ready = this.load();
     AppState.addEventListener('change', (state) => this.handleAppState(state));
     // The queue is still empty here, so this only clears the upload mark: a backlog from
     // an earlier run waits for the first new record or the next return to the foreground.
     this.handleAppState('active');
+  }
+
+  /**
+   * The device facts every record carries, read when the first record is made rather than as the
+   * app starts (reading the device costs the first frame some 10 ms in a browser).
+   */
+  get ready(): Promise<void> {
+    this.readyRun ??= this.load();
+    return this.readyRun;
   }
 
   private async load(): Promise<void> {

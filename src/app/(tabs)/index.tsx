@@ -132,12 +132,16 @@ export default function HomeScreen() {
   // 1. Every focus loads afresh, once the opening transition has finished.
   useFocusLoad(() => void focusLoad());
 
-  // 2. The greeting follows the interface language.
+  // 2. The greeting follows the interface language. Its first request leaves once the first frame
+  // is up: the first request of a start also reads the device and the time zone, which the first
+  // frame need not wait for.
+  const afterFirstDraw = useAfterFirstDraw();
   useEffect(() => {
+    if (!afterFirstDraw) return;
     void AppStorage.getItem('isGuide').then((guide) => {
       if (isStored(guide)) void getWelcome();
     });
-  }, [lunguage, getWelcome]);
+  }, [lunguage, getWelcome, afterFirstDraw]);
 
   // 3. One-key start-up, and the guide for a first-time user.
   useEffect(() => {
@@ -187,7 +191,6 @@ export default function HomeScreen() {
     restart();
   }, [feed.refreshing, restart]);
 
-  const afterFirstDraw = useAfterFirstDraw();
   const tablet = Math.min(width, height) >= 600;
   const top = (insets.top > 0 ? insets.top : 34) + 20;
   const tileWidth = (width - 40) / 4;
