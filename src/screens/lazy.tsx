@@ -5,6 +5,7 @@ import { Platform } from 'react-native';
 import { useToastContext } from '@/components/ToastProvider';
 import { logger } from '@/lib/logger';
 import { readLater } from '@/lib/readLater';
+import { openedOnTab } from '@/lib/startPage';
 import { useLocal } from '@/stores/useLocal';
 
 type Screens = typeof import('@/screens/all');
@@ -92,8 +93,6 @@ export function lazyScreen(name: ScreenName): ComponentType {
   return LazyScreen;
 }
 
-/** Paths of the tab screens, where a start is about the first screen. */
-const TAB_PATHS = ['/', '/library', '/search'];
 /** A page opened on a tab leaves the screens this long (its tab bar and first page come first), then waits for idle. */
 const PREFETCH_DELAY_MS = 1000;
 /** The longest it then waits for an idle moment. */
@@ -110,7 +109,7 @@ function fetchAll(): void {
  */
 export function prefetchScreens(): void {
   const web = Platform.OS === 'web' && typeof window !== 'undefined';
-  if (web && !TAB_PATHS.includes(window.location?.pathname ?? '/')) {
+  if (web && !openedOnTab()) {
     fetchAll();
     return;
   }

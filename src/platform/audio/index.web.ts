@@ -3,6 +3,7 @@ import TrackPlayer, { type Track } from 'react-native-track-player';
 
 import { resolvePlayableUri } from '@/platform/fileSystem';
 import { logger } from '@/lib/logger';
+import { openedOnTab } from '@/lib/startPage';
 
 import type { AudioEventMap, AudioEventName, AudioService, AudioSetupOptions, AudioTrack } from './types';
 import { toState } from './states';
@@ -144,13 +145,6 @@ function startPlayer(): Promise<WebPlayer> {
     if (started === run) started = null;
   });
   return run;
-}
-
-/** Paths of the tab screens, where a start is about the first screen and nothing plays yet. */
-const TAB_PATHS = ['/', '/library', '/search'];
-
-function openedOnTab(): boolean {
-  return TAB_PATHS.includes(window.location?.pathname ?? '/');
 }
 
 /**
