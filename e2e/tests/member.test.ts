@@ -95,7 +95,19 @@ describe('the member centre', () => {
         await screenshot(page, `member-top-${lang}`);
         assert.equal(await byTestId(page, 'member-floating-tabs').count(), 0);
 
-        // The third tab: the list scrolls to its category and the floating bar shows it active.
+        // The third tab: the list scrolls to its category and the floating bar shows it active. A
+        // person taps once the list has come to rest: its rows are measured by then (on a busy
+        // machine the medals' rows may still be laid out a moment after they show).
+        let resting = -1;
+        await waitFor(
+          async () => {
+            const now = (await box(page, 'member-section-2')).y;
+            const still = Math.abs(now - resting) < 0.5;
+            resting = now;
+            return still;
+          },
+          { interval: 300, message: 'the list at rest before the tap' },
+        );
         await byTestId(page, 'sticky-tab-bar-tab-2').first().click();
         const floating = byTestId(page, 'member-floating-tabs').first();
         await floating.waitFor({ state: 'visible', timeout: 5_000 });
