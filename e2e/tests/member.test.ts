@@ -7,6 +7,7 @@ import {
   apiAs,
   browserForTests,
   byTestId,
+  devFault,
   screenshot,
   shown,
   type SignedInPage,
@@ -45,6 +46,18 @@ const box = async (page: Page, testId: string) => {
   return found;
 };
 
+/** How far the medal list is scrolled, and how far it can be. */
+const listScroll = (page: Page) =>
+  byTestId(page, 'member-list')
+    .first()
+    .evaluate((list) => {
+      const scroller = [list, ...Array.from(list.querySelectorAll('*'))].find(
+        (el) => getComputedStyle(el).overflowY === 'auto' || getComputedStyle(el).overflowY === 'scroll',
+      );
+      if (!scroller) throw new Error('the medal list has no scrolling box');
+      return { top: scroller.scrollTop, end: scroller.scrollHeight - scroller.clientHeight };
+    });
+
 const selectedTab = (page: Page, bar: string) =>
   page
     .locator(`[data-testid^="${bar}-tab-"]`)
@@ -53,8 +66,14 @@ const selectedTab = (page: Page, bar: string) =>
 describe('the member centre', () => {
   const browser = browserForTests({ resetBackend: true });
 
-  for (const lang of ['zh', 'en'] as const) {
+  // In English the listening chart arrives well after the medals: the header above them grows
+  // once they are drawn, and a tab still brings its category to where it belongs.
+  for (const { lang, chartLate } of [
+    { lang: 'zh', chartLate: false },
+    { lang: 'en', chartLate: true },
+  ] as const) {
     test(`header, chart, medals in pairs, tab jumps with the floating bar, and a medal's detail (${lang})`, async () => {
+      if (chartLate) await devFault({ mode: 'delay', times: 1, path: '/api/user/play/time/list', ms: 1_500 });
       // Ten characters: the header shows nine and "...".
       await onMember(browser(), lang, 'Serenity12', async ({ page, errors }) => {
         const nickname = byTestId(page, 'member-nickname').first();
@@ -95,36 +114,37 @@ describe('the member centre', () => {
         await screenshot(page, `member-top-${lang}`);
         assert.equal(await byTestId(page, 'member-floating-tabs').count(), 0);
 
-        // The third tab: the list scrolls to its category and the floating bar shows it active. A
-        // person taps once the list has come to rest: its rows are measured by then (on a busy
-        // machine the medals' rows may still be laid out a moment after they show).
-        let resting = -1;
-        await waitFor(
-          async () => {
-            const now = (await box(page, 'member-section-2')).y;
-            const still = Math.abs(now - resting) < 0.5;
-            resting = now;
-            return still;
-          },
-          { interval: 300, message: 'the list at rest before the tap' },
-        );
+        // The third tab: the list scrolls to its category and the floating bar shows it active.
         await byTestId(page, 'sticky-tab-bar-tab-2').first().click();
         const floating = byTestId(page, 'member-floating-tabs').first();
         await floating.waitFor({ state: 'visible', timeout: 5_000 });
         await waitFor(async () => (await selectedTab(page, 'floating-tab-bar')) === 2, {
           message: 'third tab active',
         });
-        // The animated scroll has brought the heading up once it stops moving near the top (on a busy
-        // machine the scroll may start a few frames late, so a heading still at rest below counts as not yet).
+        // The animated scroll brings the heading to rest its own height + 24 below the list's top
+        // edge (on a busy machine the scroll may start a few frames late, so a heading still at
+        // rest below counts as not yet).
+        const listTop = (await box(page, 'member-list')).y;
         let last = -1;
+        let heading = await box(page, 'member-section-2');
         await waitFor(
           async () => {
-            const now = await box(page, 'member-section-2');
-            const settled = Math.abs(now.y - last) < 0.5;
-            last = now.y;
-            return settled && now.y < 400;
+            heading = await box(page, 'member-section-2');
+            const settled = Math.abs(heading.y - last) < 0.5;
+            last = heading.y;
+            return settled && heading.y < 400;
           },
           { interval: 200, message: 'the category to come up and the scroll to settle' },
+        );
+        // Unless the list has reached its end first (the last categories are short), which leaves
+        // the heading lower.
+        const expected = listTop + heading.height + 24;
+        const { top, end } = await listScroll(page);
+        const atEnd = top >= end - 1;
+        assert.ok(
+          atEnd ? heading.y >= expected - 2 : Math.abs(heading.y - expected) <= 2,
+          `the heading at rest at ${heading.y.toFixed(1)} (${expected.toFixed(1)} expected; ` +
+            `the list scrolled to ${top} of ${end})`,
         );
         await waitFor(
           async () => Number(await floating.evaluate((el) => getComputedStyle(el).opacity)) === 1,

@@ -20,7 +20,8 @@ import {
 // A signed-in person moves through the app with the tab bar, the screens each tab and the side
 // menu open, the app's back arrow and the browser's Back and Forward. Whatever the order, the page
 // stays in the app (the browser's Back leaves it only from the page's first entry, as any site's
-// does), on the screen they expect, over one home screen.
+// does), on the screen they expect, over one home screen, and the tab screens are the ones first
+// drawn: going back to one never builds it again.
 
 type Input = 'touch' | 'mouse';
 
@@ -142,6 +143,38 @@ const forward = (to: Screen): Step => ({
 
 const homeScreens = (page: Page) => byTestId(page, 'home-screen').count();
 
+const TAB_SCREENS = ['home-screen', 'library-screen', 'search-screen'];
+
+/**
+ * The tab screens drawn now that were drawn anew since the last look: each is marked when first
+ * seen, so a screen rebuilt under the same name (its data loaded again, its scroll lost) shows up
+ * unmarked. The first look marks them all and names none.
+ */
+function rebuiltTabScreens(page: Page, firstLook = false): Promise<string[]> {
+  return page.evaluate(
+    ({ ids, firstLook }) => {
+      const rebuilt: string[] = [];
+      for (const id of ids) {
+        for (const el of Array.from(document.querySelectorAll(`[data-testid="${id}"]`))) {
+          const marked = el as Element & { __seen?: boolean };
+          if (
+            !marked.__seen &&
+            !firstLook &&
+            (window as { __seenTabs?: string[] }).__seenTabs?.includes(id)
+          ) {
+            rebuilt.push(id);
+          }
+          marked.__seen = true;
+          const seen = ((window as { __seenTabs?: string[] }).__seenTabs ??= []);
+          if (!seen.includes(id)) seen.push(id);
+        }
+      }
+      return rebuilt;
+    },
+    { ids: TAB_SCREENS, firstLook },
+  );
+}
+
 /** Settles after a step: the page must be in the app, at the path, with the screen on top. */
 async function arrive(page: Page, origin: string, label: string, to: Screen): Promise<void> {
   const inApp = () =>
@@ -161,6 +194,7 @@ async function arrive(page: Page, origin: string, label: string, to: Screen): Pr
   assert.equal(pathname(page), to.path, `${label}: still at ${to.path}`);
   assert.ok(await topCentre(page, byId(to.shows)), `${label}: ${to.name} still shows`);
   assert.ok((await homeScreens(page)) <= 1, `${label}: at most one home screen`);
+  assert.deepEqual(await rebuiltTabScreens(page), [], `${label}: no tab screen drawn anew`);
 }
 
 interface Sequence {
@@ -320,8 +354,7 @@ const SEQUENCES: Sequence[] = [
   {
     name: 'a playlist, Back to the first entry, Forward',
     input: 'touch',
-    // A Back to the page's first entry rebuilds the root stack; Forward then opens the next entry
-    // anew, not through the record kept under the old root.
+    // Back to the page's first entry, then Forward to the entry kept after it.
     steps: [open('music-card-1003', PLAYLIST), back(HOME), forward(PLAYLIST), arrow(HOME)],
   },
 ];
@@ -361,6 +394,7 @@ async function walk(page: Page, sequence: Sequence): Promise<void> {
   await waitOnTop(page, byId(HOME.shows), 20_000);
   assert.equal(await page.evaluate(() => history.length), 2, 'about:blank, then the app');
   await sleep(500);
+  await rebuiltTabScreens(page, true);
 
   for (const [index, step] of sequence.steps.entries()) {
     const label = `step ${index + 1} (${step.does})`;

@@ -34,6 +34,7 @@ import { Header } from './components/Header';
 import { MedalDetailModal } from './components/MedalDetailModal';
 import { MedalsCard } from './components/MedalsCard';
 import { StickyTabBar } from './components/StickyTabBar';
+import { headingOffset } from './headingOffset';
 
 const FALLBACK_INSET = 34;
 const HEADER_HEIGHT = 50;
@@ -67,6 +68,7 @@ export default function Member() {
   const list = useRef<SectionList<MedalRecord[], Section>>(null);
   const headerHeight = useRef(0);
   const sectionOffsets = useRef<Record<number, number>>({});
+  const headings = useRef<Record<number, View | null>>({});
   const tabScrolling = useRef(false);
   const lastFloating = useRef(false);
   const lastScrollAt = useRef(0);
@@ -152,13 +154,14 @@ export default function Member() {
 
   const handleTagPress = useCallback((sectionIndex: number) => {
     tabScrolling.current = true;
+    const viewOffset = sectionOffsets.current[sectionIndex] ?? 0;
     try {
-      list.current?.scrollToLocation({
-        sectionIndex,
-        itemIndex: 0,
-        viewOffset: sectionOffsets.current[sectionIndex] ?? 0,
-        animated: true,
-      });
+      const at = headingOffset(list.current, headings.current[sectionIndex]);
+      if (at !== undefined) {
+        list.current?.getScrollResponder()?.scrollTo({ y: Math.max(0, at - viewOffset), animated: true });
+      } else {
+        list.current?.scrollToLocation({ sectionIndex, itemIndex: 0, viewOffset, animated: true });
+      }
     } catch (error) {
       logger.warn('member: scrolling to a category failed', error);
     }
@@ -224,7 +227,13 @@ export default function Member() {
           </View>
         }
         renderSectionHeader={({ section }) => (
-          <View testID={`member-section-${section.index}`} onLayout={recordOffset(section.index)}>
+          <View
+            ref={(view) => {
+              headings.current[section.index] = view;
+            }}
+            testID={`member-section-${section.index}`}
+            onLayout={recordOffset(section.index)}
+          >
             {section.index === 0 ? (
               <StickyTabBar tags={tags} activeIndex={activeIndex} onTabPress={handleTagPress} />
             ) : null}
