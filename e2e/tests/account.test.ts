@@ -156,7 +156,12 @@ describe('side menu', () => {
         await waitForPath(page, path);
         await page.goBack();
         await waitForPath(page, '/');
-        assert.equal(await visibleCopy(page, 'user-drawer').count(), 0, `${entry}: the menu closed`);
+        // The home tab is the one left behind, not drawn anew: a quick Back may still find the
+        // menu's closing slide (200 ms from the tap) under way, and it ends closed.
+        await waitFor(async () => (await visibleCopy(page, 'user-drawer').count()) === 0, {
+          timeout: 1_000,
+          message: `${entry}: the menu closed`,
+        });
       }
       await openMenu(page);
       await visibleCopy(page, 'user-drawer-backdrop').click({ position: { x: 370, y: 400 } });
