@@ -194,8 +194,10 @@ export class AnalyticsManager {
   /** The queue, oldest first. */
   localEvents: PointEvent[] = [];
 
-  /** Settles once the device facts and the stored queue have been read. */
-  private readyRun: Promise<void> | null = null;
+  /** Settles once the stored queue has been read; the read starts as the recorder is made. */
+  private readonly storedQueueRead: Promise<void>;
+  /** Settles once the device facts have been read; the read starts with the first record. */
+  private factsRead: Promise<void> | null = null;
   /**
    * Records made but not yet in the queue, in the order they were made: they are being built
    * or wait for the client's address. They join the queue in that order.
@@ -210,22 +212,35 @@ export class AnalyticsManager {
   }
 
   private constructor() {
-    AppState.addEventListener('change', (state) => this.handleAppState(state));
+    this.storedQueueRead = this.readStoredQueue();
+    // A change that comes while the stored queue is still being read waits for it, so a return
+    // to the foreground always finds the backlog.
+    AppState.addEventListener('change', (state) => {
+      void this.storedQueueRead.then(() => this.handleAppState(state));
+    });
     // The queue is still empty here, so this only clears the upload mark: a backlog from
     // an earlier run waits for the first new record or the next return to the foreground.
     this.handleAppState('active');
   }
 
   /**
-   * The device facts every record carries, read when the first record is made rather than as the
-   * app starts (reading the device costs the first frame some 10 ms in a browser).
+   * Settles once the stored queue and the device facts every record carries have been read. The
+   * facts are read when the first record is made rather than as the app starts (reading the device
+   * costs the first frame some 10 ms in a browser); nothing but a record carries them.
    */
   get ready(): Promise<void> {
-    this.readyRun ??= this.load();
-    return this.readyRun;
+    this.factsRead ??= this.readDeviceFacts();
+    return Promise.all([this.storedQueueRead, this.factsRead]).then(() => undefined);
   }
 
-  private async load(): Promise<void> {
+  /** The queue stored by an earlier run becomes the queue. */
+  private async readStoredQueue(): Promise<void> {
+    const stored = parseQueue(await AppStorage.getItem(EVENTS_KEY));
+    // Nothing joins the queue before this read, but keep whatever did behind the stored records.
+    this.localEvents = [...stored, ...this.localEvents];
+  }
+
+  private async readDeviceFacts(): Promise<void> {
     try {
       this.regionCode = (device.readLocale().regionCode ?? '').toLowerCase();
       const [facts, tablet] = await Promise.all([device.readFacts(), device.isTablet().catch(() => false)]);
@@ -247,9 +262,6 @@ export class AnalyticsManager {
     } catch (error) {
       logger.warn('analytics: device facts unavailable', error);
     }
-    const stored = parseQueue(await AppStorage.getItem(EVENTS_KEY));
-    // Records made while the stored queue was being read stay behind the stored ones.
-    this.localEvents = [...stored, ...this.localEvents];
   }
 
   /** Foreground step: a return to the foreground sends whatever is queued. */
