@@ -1,5 +1,5 @@
 import { useNavigation } from 'expo-router';
-import { type ComponentType, type SetStateAction, useEffect, useState } from 'react';
+import { type ComponentType, type SetStateAction, useCallback, useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
 import { useToastContext } from '@/components/ToastProvider';
@@ -23,17 +23,33 @@ let arriving: Promise<Screens> | null = null;
  */
 function loadAll(): Promise<Screens> {
   if (screens) return Promise.resolve(screens);
-  arriving ??= import('@/screens/all').then(
-    (all) => {
-      screens = all;
-      return all;
-    },
-    (error: unknown) => {
-      arriving = null;
-      throw error;
-    },
-  );
+  // Where the code is already in the bundle the import reads the modules at once, and a module that
+  // throws as it loads may throw here rather than reject: started inside `then`, it always rejects.
+  arriving ??= Promise.resolve()
+    .then(() => import('@/screens/all'))
+    .then(
+      (all) => {
+        screens = all;
+        return all;
+      },
+      (error: unknown) => {
+        arriving = null;
+        throw error;
+      },
+    );
   return arriving;
+}
+
+/**
+ * The bundler's own failure to fetch a piece of code: in the browser build a script that did not load
+ * (no network, a failed request); from the development server, a chunk it did not send. Anything else
+ * that rejects the import is a fault of the code itself, such as a module that throws as it loads.
+ */
+export function isCodeFetchFailure(error: unknown): boolean {
+  if (!(error instanceof Error)) return false;
+  return (
+    error.name === 'AsyncRequireError' || error.message.startsWith('Failed to load split bundle from URL')
+  );
 }
 
 /** What a lazy screen draws: its screen once the code is in the page, or word that it could not come. */
@@ -49,11 +65,14 @@ const ScreenUnavailable = readLater(
 /**
  * Draws nothing while the screen's code arrives. When it cannot be fetched (no network, a failed
  * request) the person is told and taken back to the screen they came from; the next open fetches again.
+ * Any other failure is thrown where the screen draws, as the screen's own error would be, so it reaches
+ * the error handling and the crash report instead of passing for a network failure.
  */
 function ScreenArriving({ name, settle }: { name: ScreenName; settle: (shown: Shown) => void }) {
   const navigation = useNavigation();
   const toast = useToastContext();
   const { networkAbnormality } = useLocal();
+  const [fault, setFault] = useState<{ error: unknown } | null>(null);
   useEffect(() => {
     let live = true;
     loadAll().then(
@@ -62,6 +81,10 @@ function ScreenArriving({ name, settle }: { name: ScreenName; settle: (shown: Sh
       },
       (error: unknown) => {
         if (!live) return;
+        if (!isCodeFetchFailure(error)) {
+          setFault({ error });
+          return;
+        }
         logger.warn('screens: a screen did not load', { name, error });
         toast.info(networkAbnormality);
         if (navigation.isFocused() && navigation.canGoBack()) navigation.goBack();
@@ -72,7 +95,15 @@ function ScreenArriving({ name, settle }: { name: ScreenName; settle: (shown: Sh
       live = false;
     };
   }, [name, navigation, networkAbnormality, settle, toast]);
+  if (fault) throw fault.error;
   return null;
+}
+
+/** A screen whose code did not arrive while it was not in front: it asks again once it comes to the front. */
+function ScreenMissing({ retry }: { retry: () => void }) {
+  const navigation = useNavigation();
+  useEffect(() => navigation.addListener('focus', retry), [navigation, retry]);
+  return <ScreenUnavailable />;
 }
 
 /**
@@ -86,7 +117,8 @@ export function lazyScreen(name: ScreenName): ComponentType {
     const [Screen, setScreen] = useState<ComponentType | 'failed' | null>(() =>
       screens ? (screens[name] as ComponentType) : null,
     );
-    if (Screen === 'failed') return <ScreenUnavailable />;
+    const retry = useCallback(() => setScreen(() => (screens ? (screens[name] as ComponentType) : null)), []);
+    if (Screen === 'failed') return <ScreenMissing retry={retry} />;
     if (Screen) return <Screen />;
     return <ScreenArriving name={name} settle={setScreen} />;
   }
@@ -98,8 +130,15 @@ const PREFETCH_DELAY_MS = 1000;
 /** The longest it then waits for an idle moment. */
 const PREFETCH_IDLE_MS = 1000;
 
+/**
+ * A fetch that fails is asked for again when a screen opens. A fault of the code itself is logged as
+ * an error here and thrown again by the screen that opens it, which reports it.
+ */
 function fetchAll(): void {
-  loadAll().catch((error: unknown) => logger.warn('screens: the screens did not load', error));
+  loadAll().catch((error: unknown) => {
+    if (isCodeFetchFailure(error)) logger.warn('screens: the screens did not load', error);
+    else logger.error('screens: the screens failed as they loaded', error);
+  });
 }
 
 /**
