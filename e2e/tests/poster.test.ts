@@ -209,6 +209,18 @@ describe('saved posters look like the poster on screen', () => {
       await visibleCopy(page, 'user-drawer-share').click();
       const poster = visibleCopy(page, 'app-share-poster');
       await poster.waitFor();
+      // The cover shows the placeholder until the share cover's address arrives, and both pictures
+      // stand in the box while one gives way to the other.
+      await waitFor(
+        () =>
+          byTestId(poster, 'app-share-cover')
+            .locator('img')
+            .evaluateAll(
+              (pictures: HTMLImageElement[]) =>
+                pictures.length === 1 && pictures[0].getAttribute('alt') !== 'placeholder',
+            ),
+        { message: 'the share cover in place of the placeholder' },
+      );
       await picturesLoaded(poster);
       // The seeded share cover is 3:2, shown in a square box.
       const natural = await byTestId(poster, 'app-share-cover')
